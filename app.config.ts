@@ -1,0 +1,140 @@
+import type { ExpoConfig } from "expo/config";
+
+// Every build setting is read here, from EXPO_PUBLIC_* values, with development defaults.
+// The app reads them only through src/config.ts (expoConfig.extra).
+
+const env = (name: string, fallback = ""): string => {
+  const value = process.env[name];
+  return value === undefined || value === "" ? fallback : value;
+};
+
+const APP_VERSION = "1.0.4";
+const STORE_PACKAGE = env("EXPO_PUBLIC_ANDROID_PACKAGE", "app.nuvarel");
+const APK_PACKAGE = env("EXPO_PUBLIC_APK_PACKAGE", "app.nuvarel.apk");
+const isApkVariant = process.env.APP_VARIANT === "apk";
+const webDomain = env("EXPO_PUBLIC_WEB_DOMAIN", "nuvarel.app");
+
+const mapAliases = (): Record<string, string> => {
+  const raw = env("EXPO_PUBLIC_MAP_ALIASES", "");
+  if (!raw) return { "klein phönix": "Klein Phönix Harbiye" };
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) {
+      return Object.fromEntries(
+        Object.entries(parsed as Record<string, unknown>).filter(
+          (entry): entry is [string, string] => typeof entry[1] === "string",
+        ),
+      );
+    }
+  } catch {
+    // a malformed table falls back to none
+  }
+  return {};
+};
+
+export const extra = {
+  appVersion: APP_VERSION,
+  appVariant: isApkVariant ? "apk" : "store",
+  firebase: {
+    apiKey: env("EXPO_PUBLIC_FIREBASE_API_KEY"),
+    authDomain: env("EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN"),
+    projectId: env("EXPO_PUBLIC_FIREBASE_PROJECT_ID"),
+    storageBucket: env("EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET"),
+    messagingSenderId: env("EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID"),
+    appId: env("EXPO_PUBLIC_FIREBASE_APP_ID"),
+    functionsRegion: "us-central1",
+    // Points the SDK at the Firebase Emulator Suite (host:port values), for development only.
+    authEmulator: env("EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR"),
+    functionsEmulator: env("EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR"),
+    firestoreEmulator: env("EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR"),
+    storageEmulator: env("EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR"),
+  },
+  scheme: "nuvarel",
+  webDomain,
+  storeUrl: env(
+    "EXPO_PUBLIC_STORE_URL",
+    `https://play.google.com/store/apps/details?id=${STORE_PACKAGE}`,
+  ),
+  iosAppStoreUrl: env("EXPO_PUBLIC_IOS_APP_STORE_URL", "https://apps.apple.com/tr/app/nuvarel/id6740000000"),
+  storePackage: STORE_PACKAGE,
+  apkPackage: APK_PACKAGE,
+  apkDownloadUrl: env("EXPO_PUBLIC_APK_DOWNLOAD_URL", `https://${webDomain}/indir`),
+  supportUrl: env("EXPO_PUBLIC_SUPPORT_URL", `https://${webDomain}`),
+  socialUrl: env("EXPO_PUBLIC_SOCIAL_URL", "https://instagram.com/nuvarel.app"),
+  backOfficeUrl: env("EXPO_PUBLIC_BACK_OFFICE_URL", `panel.${webDomain}`),
+  contactEmail: env("EXPO_PUBLIC_CONTACT_EMAIL", `destek@${webDomain}`),
+  pushProjectId: env("EXPO_PUBLIC_PUSH_PROJECT_ID"),
+  mapsWebUrl: env("EXPO_PUBLIC_MAPS_WEB_URL", "https://www.google.com"),
+  mapsAppUrl: env("EXPO_PUBLIC_MAPS_APP_URL", "https://maps.google.com"),
+  mapAliases: mapAliases(),
+  // Browser test builds only: exposes the local backend's test handle.
+  e2eHandle: env("EXPO_PUBLIC_E2E") === "1",
+};
+
+export type AppExtra = typeof extra;
+
+const config = (): ExpoConfig => ({
+  name: "Nuvarel",
+  slug: "nuvarel",
+  scheme: "nuvarel",
+  version: APP_VERSION,
+  orientation: "portrait",
+  userInterfaceStyle: "dark",
+  icon: "./assets/icon.png",
+  backgroundColor: "#0A0A0F",
+  runtimeVersion: { policy: "appVersion" },
+  updates: {
+    checkAutomatically: "ON_LOAD",
+    fallbackToCacheTimeout: 0,
+  },
+  android: {
+    package: isApkVariant ? APK_PACKAGE : STORE_PACKAGE,
+    versionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
+    intentFilters: [
+      {
+        action: "VIEW",
+        autoVerify: true,
+        data: [
+          { scheme: "https", host: webDomain, pathPrefix: "/e/" },
+          { scheme: "https", host: `www.${webDomain}`, pathPrefix: "/e/" },
+          { scheme: "https", host: webDomain, pathPrefix: "/s/" },
+          { scheme: "https", host: `www.${webDomain}`, pathPrefix: "/s/" },
+          { scheme: "https", host: webDomain, pathPrefix: "/d/" },
+          { scheme: "https", host: `www.${webDomain}`, pathPrefix: "/d/" },
+        ],
+        category: ["BROWSABLE", "DEFAULT"],
+      },
+    ],
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+    favicon: "./assets/icon.png",
+  },
+  plugins: [
+    "expo-font",
+    "expo-updates",
+    ["expo-notifications", { color: "#0A0A0F" }],
+    [
+      "expo-media-library",
+      {
+        photosPermission: "Nuvarel, bilet görselini galerine kaydetmek için izin ister.",
+        savePhotosPermission: "Nuvarel, bilet görselini galerine kaydetmek için izin ister.",
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+    [
+      "expo-image-picker",
+      {
+        photosPermission: "Nuvarel, profil fotoğrafı seçmen için galerine erişir.",
+        cameraPermission: "Nuvarel, profil fotoğrafı çekmen için kameraya erişir.",
+      },
+    ],
+  ],
+  extra: {
+    ...extra,
+    eas: extra.pushProjectId ? { projectId: extra.pushProjectId } : undefined,
+  },
+});
+
+export default config;

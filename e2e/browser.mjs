@@ -1,0 +1,65 @@
+// Shared helpers of the browser journeys.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+import { chromium } from "playwright-core";
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const screenshotsDir = new URL("../screenshots", import.meta.url).pathname;
+
+export const baseUrl = (variant = "store") =>
+  variant === "apk" ? process.env.E2E_APK_BASE_URL : process.env.E2E_BASE_URL;
+
+/** A fresh browser with a phone-sized page; every launch starts with empty storage. */
+export async function launch({ variant = "store", width = 412, height = 892 } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (err) => errors.push(err));
+  const url = (path = "/") => `${baseUrl(variant)}${path}`;
+  return { browser, context, page, errors, url };
+}
+
+/** Calls the local backend's test handle inside the page. */
+export async function backend(page, method, ...args) {
+  await page.waitForFunction(() => Boolean(globalThis.__nuvarelBackend), null, { timeout: 15000 });
+  return page.evaluate(
+    async ({ method, args }) => {
+      const handle = globalThis.__nuvarelBackend;
+      const result = await handle[method](...args);
+      await handle.flush();
+      return result === undefined ? null : JSON.parse(JSON.stringify(result));
+    },
+    { method, args },
+  );
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
+}

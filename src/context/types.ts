@@ -1,0 +1,49 @@
+import type { Dispatch, SetStateAction } from "react";
+
+import type { UserRecord } from "../services/firebase";
+
+/** The signed-in user held by the session store. */
+export type SessionUser = Partial<Omit<UserRecord, "uid" | "userType">> & {
+  uid: string;
+  userType: "normal";
+  email?: string;
+  phoneNumber?: string;
+  displayName?: string;
+  [field: string]: unknown;
+};
+
+export type AuthContextValue = {
+  user: SessionUser | null;
+  loading: boolean;
+  isNewUser: boolean;
+  loginWithUserData: (record: UserRecord) => Promise<void>;
+  logout: () => Promise<boolean>;
+  setUser: Dispatch<SetStateAction<SessionUser | null>>;
+  setIsNewUser: Dispatch<SetStateAction<boolean>>;
+};
+
+export type RedeemInviteAnswer = { alreadyJoined?: boolean; [field: string]: unknown };
+
+export type ParticipationContextValue = {
+  joinedEvents: string[];
+  participantCounts: Record<string, number>;
+  loading: boolean;
+  participationVersion: number;
+  isJoined: (eventId: string) => boolean;
+  isCheckedIn: (eventId: string) => boolean;
+  getParticipantCount: (eventId: string) => number;
+  /** The event record and profile are accepted for callers' convenience and not used. */
+  joinEvent: (eventId: string, event?: unknown, profile?: unknown) => Promise<true>;
+  leaveEvent: (eventId: string) => Promise<true>;
+  redeemInvite: (eventId: string, code: string) => Promise<RedeemInviteAnswer>;
+  updateParticipantCount: (eventId: string, options?: { keepOptimistic?: boolean }) => Promise<number>;
+  primeParticipantCounts: (counts: Record<string, number>) => void;
+};
+
+export type ProfileMenuValue = {
+  openMenu: () => void;
+  closeMenu: () => void;
+  menuVisible: boolean;
+  profile: SessionUser | null;
+  updateProfile: (fields?: Partial<SessionUser> | null) => void;
+};

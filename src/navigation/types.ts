@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from "@react-navigation/native";
+
+/** Tabs of the main screens; each route name is also the label shown. */
+export type MainTabParamList = {
+  Etkinlikler: undefined;
+  "QR Kodlarım": undefined;
+  Geçmiş: undefined;
+};
+
+export type SignUpStep2Params = {
+  phoneNumber?: string;
+  callingCode?: string;
+  uid?: string;
+};
+
+export type RootStackParamList = {
+  // guests
+  Onboarding: undefined;
+  Login: undefined;
+  SignUp: undefined;
+  SignUpStep2: SignUpStep2Params | undefined;
+  // normal users
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  EventDetail: { eventId: string; d?: string };
+  InviteResolve: { code: string };
+  // new and normal users
+  Contracts: { tab?: "privacy" | "terms" } | undefined;
+};
+
+/** What the profile menu may ask the navigator for. */
+export type MenuTarget = "MyQRCodes" | "PastEvents" | "Contracts";
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,16 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+/** The device's persistent store of texts under text keys. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export const keyValueStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+};

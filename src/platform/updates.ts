@@ -1,0 +1,42 @@
+import * as Updates from "expo-updates";
+
+export type UpdateCheck = { isAvailable: boolean };
+export type UpdateFetch = { isNew: boolean };
+
+/** Facts of the running code, as the over-the-air update facility reports them. */
+export type UpdatesInfo = {
+  /** Whether the facility is active at all (off on web and in development). */
+  isEnabled: boolean;
+  runtimeVersion: string | null;
+  channel: string | null;
+  updateId: string | null;
+  isEmbeddedLaunch: boolean;
+};
+
+export function getUpdatesInfo(): UpdatesInfo {
+  try {
+    return {
+      isEnabled: Boolean(Updates.isEnabled),
+      runtimeVersion: Updates.runtimeVersion ?? null,
+      channel: Updates.channel ?? null,
+      updateId: Updates.updateId ?? null,
+      isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
+    };
+  } catch {
+    return { isEnabled: false, runtimeVersion: null, channel: null, updateId: null, isEmbeddedLaunch: true };
+  }
+}
+
+export async function checkForUpdate(): Promise<UpdateCheck> {
+  const result = await Updates.checkForUpdateAsync();
+  return { isAvailable: result.isAvailable };
+}
+
+export async function fetchUpdate(): Promise<UpdateFetch> {
+  const result = await Updates.fetchUpdateAsync();
+  return { isNew: result.isNew };
+}
+
+export async function reloadApp(): Promise<void> {
+  await Updates.reloadAsync();
+}

@@ -1,0 +1,266 @@
+// The backend client: the four service clients, the generic document operations and the
+// account operations. Screens and stores reach the backend only through this layer.
+import { getBackend } from "./backend";
+import type {
+  AuthPort,
+  AuthUser,
+  BackendTimestamp,
+  DocumentData,
+  DocumentSnapshot,
+  DocumentsPort,
+  FunctionsPort,
+  PhoneConfirmation,
+  QueryOptions,
+  ServerTimestampPlaceholder,
+  StoragePort,
+} from "./backend/types";
+import { debug } from "./log";
+
+export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
+
+export const auth: AuthPort = {
+  currentUser: () => getBackend().auth.currentUser(),
+  onAuthStateChanged: (listener) => getBackend().auth.onAuthStateChanged(listener),
+  signInWithPhoneNumber: (phone) => getBackend().auth.signInWithPhoneNumber(phone),
+  signInWithEmailAndPassword: (email, password) => getBackend().auth.signInWithEmailAndPassword(email, password),
+  createUserWithEmailAndPassword: (email, password) =>
+    getBackend().auth.createUserWithEmailAndPassword(email, password),
+  updateProfile: (profile) => getBackend().auth.updateProfile(profile),
+  signOut: () => getBackend().auth.signOut(),
+  setLanguageCode: (code) => getBackend().auth.setLanguageCode(code),
+};
+
+export const db: DocumentsPort = {
+  getDoc: (collection, id) => getBackend().db.getDoc(collection, id),
+  query: (collection, options) => getBackend().db.query(collection, options),
+  addDoc: (collection, data) => getBackend().db.addDoc(collection, data),
+  setDoc: (collection, id, data, options) => getBackend().db.setDoc(collection, id, data, options),
+  updateDoc: (collection, id, data) => getBackend().db.updateDoc(collection, id, data),
+  deleteDoc: (collection, id) => getBackend().db.deleteDoc(collection, id),
+  serverTimestamp: () => getBackend().db.serverTimestamp(),
+  timestampFromDate: (date) => getBackend().db.timestampFromDate(date),
+  isTimestamp: (value): value is BackendTimestamp => getBackend().db.isTimestamp(value),
+};
+
+export const functions: FunctionsPort = {
+  call: (name, data) => getBackend().functions.call(name, data),
+};
+
+export const storage: StoragePort = {
+  uploadFile: (path, uri, metadata) => getBackend().storage.uploadFile(path, uri, metadata),
+  getDownloadURL: (path) => getBackend().storage.getDownloadURL(path),
+};
+
+// ---- generic document operations ----
+
+export const getDocument = (collection: string, id: string): Promise<DocumentSnapshot> => db.getDoc(collection, id);
+export const queryDocuments = (collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]> =>
+  db.query(collection, options);
+export const addDocument = (collection: string, data: DocumentData): Promise<string> => db.addDoc(collection, data);
+export const setDocument = (
+  collection: string,
+  id: string,
+  data: DocumentData,
+  options?: { merge?: boolean },
+): Promise<void> => db.setDoc(collection, id, data, options);
+export const updateDocument = (collection: string, id: string, data: DocumentData): Promise<void> =>
+  db.updateDoc(collection, id, data);
+export const deleteDocument = (collection: string, id: string): Promise<void> => db.deleteDoc(collection, id);
+export const serverTimestamp = (): ServerTimestampPlaceholder => db.serverTimestamp();
+export const timestampFromDate = (date: Date): BackendTimestamp => db.timestampFromDate(date);
+
+// ---- accounts ----
+
+/** A `users` document. */
+export type UserRecord = {
+  uid: string;
+  name: string;
+  surname: string;
+  displayName: string;
+  email: string;
+  mobile: string;
+  photoURL: string | null;
+  photoThumbURL: string | null;
+  userType: "normal";
+  contractsAccepted: true;
+  contractsAcceptedAt: BackendTimestamp | ServerTimestampPlaceholder;
+  contractsVersion: string;
+  createdAt: BackendTimestamp | ServerTimestampPlaceholder;
+  updatedAt: BackendTimestamp | ServerTimestampPlaceholder;
+  /** The document id, present on records read back. */
+  id?: string;
+};
+
+export type RegisterInput = {
+  uid?: string;
+  email?: string;
+  name?: string;
+  surname?: string;
+  mobile?: string;
+  photoURL?: string;
+  photoThumbURL?: string;
+  contractsAccepted?: boolean;
+  /** ISO 8601 date text. */
+  contractsAcceptedAt?: string;
+};
+
+export type SignedInAccount = {
+  uid: string;
+  phoneNumber: string | null;
+  email: string | null;
+  displayName: string | null;
+};
+
+const codeOf = (err: unknown): string | undefined => {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code !== "" ? code : undefined;
+};
+
+const messageOf = (err: unknown): string | undefined => {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === "string" && message !== "" ? message : undefined;
+};
+
+const SEND_OTP_MESSAGES: Record<string, string> = {
+  "auth/invalid-phone-number": "Geçersiz telefon numarası.",
+  "auth/too-many-requests": "Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.",
+  "auth/app-not-authorized": "Uygulama Firebase tarafından yetkilendirilmedi (SHA parmak izi eksik olabilir).",
+  "auth/missing-client-identifier":
+    "Uygulama doğrulaması başarısız (Play Integrity / reCAPTCHA yapılandırması eksik olabilir).",
+  "auth/quota-exceeded": "SMS kotası doldu. Lütfen daha sonra tekrar deneyin.",
+  "auth/network-request-failed": "Ağ hatası. İnternet bağlantını kontrol et.",
+};
+
+export function sendOtpErrorMessage(err: unknown): string {
+  const code = codeOf(err);
+  if (code && SEND_OTP_MESSAGES[code]) return SEND_OTP_MESSAGES[code];
+  return `OTP gönderilemedi [${code ?? "kod yok"}]: ${messageOf(err) ?? ""}`;
+}
+
+export function verifyOtpErrorMessage(err: unknown): string {
+  switch (codeOf(err)) {
+    case "auth/code-expired":
+      return "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.";
+    case "auth/invalid-verification-code":
+      return "Geçersiz doğrulama kodu.";
+    default:
+      return "Doğrulama kodu geçersiz.";
+  }
+}
+
+/** Starts phone sign-in; the answer is the handle `verifyOTP` confirms. */
+export async function sendOTP(phoneNumber: string): Promise<PhoneConfirmation> {
+  const phone = phoneNumber.startsWith("+") ? phoneNumber : `+${phoneNumber}`;
+  try {
+    return await auth.signInWithPhoneNumber(phone);
+  } catch (err) {
+    throw new Error(sendOtpErrorMessage(err));
+  }
+}
+
+export async function verifyOTP(confirmation: PhoneConfirmation, code: string): Promise<SignedInAccount> {
+  try {
+    const user = await confirmation.confirm(code);
+    return { uid: user.uid, phoneNumber: user.phoneNumber, email: user.email, displayName: user.displayName };
+  } catch (err) {
+    throw new Error(verifyOtpErrorMessage(err));
+  }
+}
+
+const trimmed = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
+
+/** Writes the guest's `users` document; the answer holds server-time placeholders, not dates. */
+export async function registerUser(input: RegisterInput): Promise<UserRecord> {
+  if (!input.uid) throw new Error("OTP doğrulaması gereklidir.");
+  if (!input.name) throw new Error("Ad zorunludur.");
+  if (input.contractsAccepted !== true) throw new Error("Sözleşmeleri kabul etmelisiniz.");
+
+  const name = trimmed(input.name);
+  const surname = trimmed(input.surname);
+  const photoURL = typeof input.photoURL === "string" ? input.photoURL : "";
+  const photoThumbURL =
+    typeof input.photoThumbURL === "string" && input.photoThumbURL !== "" ? input.photoThumbURL : photoURL;
+  const acceptedAt = input.contractsAcceptedAt ? new Date(input.contractsAcceptedAt) : null;
+
+  const record: UserRecord = {
+    uid: input.uid,
+    name,
+    surname,
+    displayName: `${name} ${surname}`.trim(),
+    email: trimmed(input.email).toLowerCase(),
+    mobile: trimmed(input.mobile),
+    photoURL,
+    photoThumbURL,
+    userType: "normal",
+    contractsAccepted: true,
+    // An unreadable date is the device's fault, not the guest's: the server time stands in.
+    contractsAcceptedAt:
+      acceptedAt && !Number.isNaN(acceptedAt.getTime()) ? timestampFromDate(acceptedAt) : serverTimestamp(),
+    contractsVersion: "1.0",
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  };
+  await setDocument("users", input.uid, record);
+  return record;
+}
+
+/** The account's `users` document with its id, or null; never raises. */
+export async function getUserData(uid: string): Promise<UserRecord | null> {
+  try {
+    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
+    const first = rows[0];
+    if (!first || !first.data) return null;
+    return { ...(first.data as UserRecord), id: first.id };
+  } catch (err) {
+    console.error("getUserData failed", err);
+    return null;
+  }
+}
+
+/** Signs out of the authentication service. */
+export async function signOutUser(): Promise<void> {
+  await auth.signOut();
+}
+
+// ---- operations no screen calls; kept for the staff tools' parity ----
+
+export async function login(email: string, password: string): Promise<AuthUser> {
+  try {
+    return await auth.signInWithEmailAndPassword(email, password);
+  } catch (err) {
+    throw new Error(messageOf(err) ?? "Giriş yapılamadı.");
+  }
+}
+
+export async function register(email: string, password: string): Promise<AuthUser> {
+  try {
+    return await auth.createUserWithEmailAndPassword(email, password);
+  } catch (err) {
+    throw new Error(messageOf(err) ?? "Kayıt yapılamadı.");
+  }
+}
+
+export async function updateProfile(profile: { displayName?: string; photoURL?: string }): Promise<void> {
+  await auth.updateProfile(profile);
+}
+
+export async function logout(): Promise<void> {
+  try {
+    await auth.signOut();
+  } catch (err) {
+    throw new Error(messageOf(err) ?? "Çıkış yapılamadı.");
+  }
+}
+
+export async function registerWithGoogle(): Promise<never> {
+  throw new Error("Google ile giriş henüz native'de desteklenmiyor.");
+}
+
+// Turkish SMS texts; a client that cannot take the language goes on without it.
+export function setAuthLanguage(): void {
+  try {
+    auth.setLanguageCode("tr");
+  } catch (err) {
+    debug("Firebase", "auth language could not be set", err);
+  }
+}
