@@ -1,6 +1,7 @@
 // Builds the web app for browser tests, serves it on 127.0.0.1 and runs the journeys in Chromium.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { findChromium } from "./browser.mjs";
@@ -13,9 +14,11 @@ if (!chromium) {
   process.exit(1);
 }
 
+// Each run builds into its own folder, so runs side by side never share an export.
+const buildRoot = mkdtempSync(join(tmpdir(), "nuvarel-e2e-"));
 const builds = [
-  { name: "store", dir: "dist-e2e", env: {} },
-  { name: "apk", dir: "dist-e2e-apk", env: { APP_VARIANT: "apk" } },
+  { name: "store", dir: join(buildRoot, "store"), env: {} },
+  { name: "apk", dir: join(buildRoot, "apk"), env: { APP_VARIANT: "apk" } },
 ];
 
 for (const build of builds) {
@@ -27,7 +30,7 @@ for (const build of builds) {
   });
 }
 
-const servers = await Promise.all(builds.map((b) => serve(join(root, b.dir))));
+const servers = await Promise.all(builds.map((b) => serve(b.dir)));
 mkdirSync(join(root, "screenshots"), { recursive: true });
 
 const only = process.argv.slice(2);
@@ -48,5 +51,5 @@ const child = spawn(process.execPath, ["--test", "--test-concurrency=4", ...file
 });
 const code = await new Promise((resolve) => child.on("exit", (c) => resolve(c ?? 1)));
 for (const { server } of servers) server.close();
-if (!existsSync(join(root, "screenshots"))) console.error("no screenshots folder");
+rmSync(buildRoot, { recursive: true, force: true });
 process.exit(code);
