@@ -1,0 +1,158 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { setBackend } from "./backend";
+import { BackendError } from "./backend/types";
+import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
+import {
+  getUserData,
+  registerUser,
+  sendOTP,
+  sendOtpErrorMessage,
+  verifyOTP,
+  verifyOtpErrorMessage,
+  type PhoneConfirmation,
+} from "./firebase";
+
+let backend: LocalBackend;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend = createLocalBackend();
+  setBackend(backend);
+  await backend.ready;
+});
+
+const messageOf = async (promise: Promise<unknown>): Promise<string> => {
+  try {
+    await promise;
+  } catch (err) {
+    return (err as Error).message;
+  }
+  return "no failure";
+};
+
+describe("sign-in error messages", () => {
+  it.each([
+    ["auth/invalid-phone-number", "Geçersiz telefon numarası."],
+    ["auth/too-many-requests", "Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin."],
+    ["auth/app-not-authorized", "Uygulama Firebase tarafından yetkilendirilmedi (SHA parmak izi eksik olabilir)."],
+    [
+      "auth/missing-client-identifier",
+      "Uygulama doğrulaması başarısız (Play Integrity / reCAPTCHA yapılandırması eksik olabilir).",
+    ],
+    ["auth/quota-exceeded", "SMS kotası doldu. Lütfen daha sonra tekrar deneyin."],
+    ["auth/network-request-failed", "Ağ hatası. İnternet bağlantını kontrol et."],
+    ["auth/internal-error", "OTP gönderilemedi [auth/internal-error]: boom"],
+  ])("sendOTP turns %s into its message", async (code, message) => {
+    backend.faults.failNext("signInWithPhoneNumber", code, "boom");
+    expect(await messageOf(sendOTP("+905551112233"))).toBe(message);
+  });
+
+  it.each([
+    [{ message: "service said" }, "OTP gönderilemedi [kod yok]: service said"],
+    [{}, "OTP gönderilemedi [kod yok]: "],
+    [null, "OTP gönderilemedi [kod yok]: "],
+  ])("a failure without a code names none: %p", (err, message) => {
+    expect(sendOtpErrorMessage(err)).toBe(message);
+  });
+
+  it.each([
+    ["auth/code-expired", "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin."],
+    ["auth/invalid-verification-code", "Geçersiz doğrulama kodu."],
+    ["auth/session-expired", "Doğrulama kodu geçersiz."],
+    [undefined, "Doğrulama kodu geçersiz."],
+  ])("verifyOTP turns %s into its message", (code, message) => {
+    expect(verifyOtpErrorMessage(code ? new BackendError(code, "x") : new Error("x"))).toBe(message);
+  });
+
+  it("puts a plus sign in front of a number without one, and keeps one that has it", async () => {
+    await sendOTP("905551112233");
+    expect(backend.lastSmsCode("+905551112233")).toBe("123456");
+    await sendOTP("+905551112244");
+    expect(backend.lastSmsCode("+905551112244")).toBe("123456");
+  });
+
+  it("signs in with the right code and refuses a wrong one", async () => {
+    const handle: PhoneConfirmation = await sendOTP("+905551112233");
+    expect(await messageOf(verifyOTP(handle, "000000"))).toBe("Geçersiz doğrulama kodu.");
+    const account = await verifyOTP(handle, "123456");
+    expect(account).toMatchObject({ phoneNumber: "+905551112233", uid: expect.any(String) });
+  });
+});
+
+describe("registerUser", () => {
+  const base = { uid: "u1", name: "Deniz", contractsAccepted: true };
+
+  it.each([
+    ["no uid", { ...base, uid: "" }, "OTP doğrulaması gereklidir."],
+    ["no name", { ...base, name: "" }, "Ad zorunludur."],
+    ["no uid and no name (uid first)", { name: "", contractsAccepted: false }, "OTP doğrulaması gereklidir."],
+    ["no name and no acceptance (name first)", { uid: "u1", contractsAccepted: false }, "Ad zorunludur."],
+    ["agreements not accepted", { ...base, contractsAccepted: false }, "Sözleşmeleri kabul etmelisiniz."],
+  ])("refuses %s and writes nothing", async (_label, input, message) => {
+    expect(await messageOf(registerUser(input))).toBe(message);
+    expect(backend.listDocs("users")).toEqual([]);
+  });
+
+  it("builds the record: trimmed, lower-cased e-mail, name alone as displayName, thumb from photo", async () => {
+    const record = await registerUser({
+      uid: "u1",
+      name: "  Deniz Yılmaz ",
+      email: "  Deniz@Example.COM ",
+      mobile: " +905551112233 ",
+      photoURL: "https://cdn/p.jpg",
+      contractsAccepted: true,
+      ignored: "x",
+    } as Parameters<typeof registerUser>[0]);
+    expect(record).toMatchObject({
+      uid: "u1",
+      name: "Deniz Yılmaz",
+      surname: "",
+      displayName: "Deniz Yılmaz",
+      email: "deniz@example.com",
+      mobile: "+905551112233",
+      photoURL: "https://cdn/p.jpg",
+      photoThumbURL: "https://cdn/p.jpg",
+      userType: "normal",
+      contractsAccepted: true,
+      contractsVersion: "1.0",
+    });
+    expect(record.createdAt).toEqual(backend.db.serverTimestamp());
+    const stored = backend.readDoc("users", "u1");
+    expect(stored).not.toHaveProperty("ignored");
+    expect(stored?.createdAt).toBeInstanceOf(LocalTimestamp);
+    expect(stored?.contractsAcceptedAt).toBeInstanceOf(LocalTimestamp);
+  });
+
+  it("stores the given acceptance time and empty photo fields when there is no photo", async () => {
+    const record = await registerUser({ ...base, surname: " Kaya ", contractsAcceptedAt: "2026-12-01T10:00:00.000Z" });
+    expect(record.displayName).toBe("Deniz Kaya");
+    expect([record.photoURL, record.photoThumbURL]).toEqual(["", ""]);
+    expect((backend.readDoc("users", "u1")?.contractsAcceptedAt as LocalTimestamp).toDate().toISOString()).toBe(
+      "2026-12-01T10:00:00.000Z",
+    );
+  });
+
+  it("raises the write's own error unchanged", async () => {
+    backend.faults.failNext("setDoc", "firestore/permission-denied", "Missing or insufficient permissions.");
+    expect(await messageOf(registerUser(base))).toBe("Missing or insufficient permissions.");
+  });
+});
+
+describe("getUserData", () => {
+  it("answers the first document with that uid, with its id", async () => {
+    backend.writeDoc("users", "a-doc", { uid: "u9", name: "First" });
+    backend.writeDoc("users", "b-doc", { uid: "u9", name: "Second" });
+    expect(await getUserData("u9")).toEqual({ uid: "u9", name: "First", id: "a-doc" });
+  });
+
+  it("answers null for a missing document and for a failing query", async () => {
+    expect(await getUserData("nobody")).toBeNull();
+    const errorSpy = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    backend.faults.failNext("query:users", "firestore/unavailable", "offline");
+    backend.writeDoc("users", "u1", { uid: "u1" });
+    expect(await getUserData("u1")).toBeNull();
+    expect(errorSpy).toHaveBeenCalled();
+    errorSpy.mockRestore();
+  });
+});

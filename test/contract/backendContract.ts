@@ -1,0 +1,208 @@
+/**
+ * What every implementation of the backend port must do, as the app can observe it.
+ * Run against the embedded local backend, and against the Firebase adapter wherever the
+ * emulators can serve it (each group is switched on by `capabilities`).
+ */
+import { BackendError, type AuthUser, type Backend } from "../../src/services/backend/types";
+
+export type ContractSubject = {
+  backend: Backend;
+  /** The SMS code the service sent last to a number. */
+  smsCode: (phone: string) => Promise<string>;
+  /** Makes an e-mail and password account and signs it in. */
+  signInWithPassword: (email: string) => Promise<void>;
+  /** A number no account has used yet in this run. */
+  freshPhone: () => string;
+  dispose?: () => Promise<void>;
+};
+
+export type ContractCapabilities = {
+  auth: boolean;
+  functions: boolean;
+  documents: boolean;
+  storage: boolean;
+};
+
+const codeOf = async (promise: Promise<unknown>): Promise<string> => {
+  try {
+    await promise;
+  } catch (err) {
+    return err instanceof BackendError || (err as { code?: unknown })?.code ? String((err as { code: unknown }).code) : "no code";
+  }
+  return "no failure";
+};
+
+const nextState = (backend: Backend, predicate: (user: AuthUser | null) => boolean): Promise<AuthUser | null> =>
+  new Promise((resolve) => {
+    const stop = backend.auth.onAuthStateChanged((user) => {
+      if (predicate(user)) {
+        setTimeout(() => stop(), 0);
+        resolve(user);
+      }
+    });
+  });
+
+export function describeBackendContract(
+  name: string,
+  makeSubject: () => Promise<ContractSubject>,
+  capabilities: ContractCapabilities,
+): void {
+  describe(`backend contract: ${name}`, () => {
+    let subject: ContractSubject;
+    let backend: Backend;
+
+    beforeEach(async () => {
+      subject = await makeSubject();
+      backend = subject.backend;
+    });
+
+    afterEach(async () => {
+      await subject.dispose?.();
+    });
+
+    const signInPhone = async (phone: string): Promise<AuthUser> => {
+      const confirmation = await backend.auth.signInWithPhoneNumber(phone);
+      return confirmation.confirm(await subject.smsCode(phone));
+    };
+
+    (capabilities.auth ? describe : describe.skip)("auth", () => {
+      it("reports no account first, then the phone account once its code is confirmed", async () => {
+        expect(await nextState(backend, () => true)).toBeNull();
+        const phone = subject.freshPhone();
+        const signedIn = nextState(backend, (u) => u !== null);
+        const user = await signInPhone(phone);
+        expect(user.phoneNumber).toBe(phone);
+        expect(user.providerIds).toContain("phone");
+        expect((await signedIn)?.uid).toBe(user.uid);
+        expect(backend.auth.currentUser()?.uid).toBe(user.uid);
+      });
+
+      it("refuses a wrong code and a malformed number with the service's codes", async () => {
+        const phone = subject.freshPhone();
+        const confirmation = await backend.auth.signInWithPhoneNumber(phone);
+        const right = await subject.smsCode(phone);
+        const wrong = right === "000000" ? "111111" : "000000";
+        expect(await codeOf(confirmation.confirm(wrong))).toBe("auth/invalid-verification-code");
+        expect(await codeOf(backend.auth.signInWithPhoneNumber("12ab"))).toBe("auth/invalid-phone-number");
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+
+      it("issues a fresh ID token on every request", async () => {
+        const user = await signInPhone(subject.freshPhone());
+        const first = await user.getIdToken(true);
+        const second = await user.getIdToken(true);
+        expect(first).toEqual(expect.any(String));
+        expect(second).not.toBe(first);
+      });
+
+      it("reports the password provider of e-mail accounts", async () => {
+        await subject.signInWithPassword(`staff.${Date.now()}@example.com`);
+        expect(backend.auth.currentUser()?.providerIds).toContain("password");
+      });
+
+      it("reports the sign-out to subscribers", async () => {
+        await signInPhone(subject.freshPhone());
+        const signedOut = nextState(backend, (u) => u === null);
+        await backend.auth.signOut();
+        expect(await signedOut).toBeNull();
+        expect(backend.auth.currentUser()).toBeNull();
+      });
+    });
+
+    (capabilities.functions ? describe : describe.skip)("server functions", () => {
+      it("answers data by name and knows an account's phone number", async () => {
+        const phone = subject.freshPhone();
+        expect(await backend.functions.call("checkPhoneExists", { phoneNumber: phone })).toEqual({ exists: false });
+        await signInPhone(phone);
+        expect(await backend.functions.call("checkPhoneExists", { phoneNumber: phone })).toEqual({ exists: true });
+      });
+
+      it("refuses a call for an account without a valid ID token", async () => {
+        let failure: unknown;
+        try {
+          await backend.functions.call("deleteMyAccount", { authToken: "not-a-token" });
+        } catch (err) {
+          failure = err;
+        }
+        expect((failure as BackendError).code).toBe("functions/unauthenticated");
+        expect((failure as BackendError).message).not.toMatch(/\[\d{3}\]$/);
+      });
+
+      it("acts for the account whose token comes with the call", async () => {
+        const phone = subject.freshPhone();
+        const user = await signInPhone(phone);
+        await backend.functions.call("deleteMyAccount", { authToken: await user.getIdToken(true) });
+        expect(await backend.functions.call("checkPhoneExists", { phoneNumber: phone })).toEqual({ exists: false });
+      });
+    });
+
+    (capabilities.documents ? describe : describe.skip)("documents", () => {
+      const col = `contract_${Math.random().toString(36).slice(2, 8)}`;
+
+      it("reads what was set, and a missing document as not existing", async () => {
+        await backend.db.setDoc(col, "a", { name: "Gece", count: 3, tags: ["x"] });
+        const snap = await backend.db.getDoc(col, "a");
+        expect(snap).toEqual({ id: "a", exists: true, data: { name: "Gece", count: 3, tags: ["x"] } });
+        expect((await backend.db.getDoc(col, "missing")).exists).toBe(false);
+      });
+
+      it("resolves the server-time placeholder at the write and keeps dates as timestamps", async () => {
+        const before = Date.now();
+        const when = new Date("2026-05-01T21:30:00.000Z");
+        await backend.db.setDoc(col, "t", { createdAt: backend.db.serverTimestamp(), at: backend.db.timestampFromDate(when) });
+        const data = (await backend.db.getDoc(col, "t")).data ?? {};
+        expect(backend.db.isTimestamp(data.createdAt)).toBe(true);
+        const created = (data.createdAt as { toMillis(): number }).toMillis();
+        expect(created).toBeGreaterThanOrEqual(before - 1000);
+        expect(created).toBeLessThanOrEqual(Date.now() + 1000);
+        expect((data.at as { toDate(): Date }).toDate().toISOString()).toBe(when.toISOString());
+      });
+
+      it("queries by equality with one ordering, leaving out documents without the ordered field", async () => {
+        await backend.db.setDoc(col, "q1", { owner: "u1", n: 2 });
+        await backend.db.setDoc(col, "q2", { owner: "u1", n: 5 });
+        await backend.db.setDoc(col, "q3", { owner: "u2", n: 9 });
+        await backend.db.setDoc(col, "q4", { owner: "u1" });
+        const desc = await backend.db.query(col, { where: [["owner", "==", "u1"]], orderBy: { field: "n", direction: "desc" } });
+        expect(desc.map((d) => d.id)).toEqual(["q2", "q1"]);
+        const all = await backend.db.query(col, { where: [["owner", "==", "u1"]] });
+        expect(all.map((d) => d.id).sort()).toEqual(["q1", "q2", "q4"]);
+      });
+
+      it("merges maps field by field on set with merge, and replaces without it", async () => {
+        await backend.db.setDoc(col, "m", { a: 1, nested: { x: 1, y: 2 } });
+        await backend.db.setDoc(col, "m", { b: 2, nested: { y: 3 } }, { merge: true });
+        expect((await backend.db.getDoc(col, "m")).data).toEqual({ a: 1, b: 2, nested: { x: 1, y: 3 } });
+        await backend.db.setDoc(col, "m", { c: 3 });
+        expect((await backend.db.getDoc(col, "m")).data).toEqual({ c: 3 });
+      });
+
+      it("updates named fields of an existing document and refuses a missing one", async () => {
+        await backend.db.setDoc(col, "u", { a: 1, b: { c: 1, d: 2 } });
+        await backend.db.updateDoc(col, "u", { a: 2, "b.c": 5 });
+        expect((await backend.db.getDoc(col, "u")).data).toEqual({ a: 2, b: { c: 5, d: 2 } });
+        expect(await codeOf(backend.db.updateDoc(col, "nope", { a: 1 }))).toBe("firestore/not-found");
+      });
+
+      it("adds under distinct generated ids and deletes", async () => {
+        const first = await backend.db.addDoc(col, { k: 1 });
+        const second = await backend.db.addDoc(col, { k: 2 });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        await backend.db.deleteDoc(col, first);
+        expect((await backend.db.getDoc(col, first)).exists).toBe(false);
+        expect((await backend.db.getDoc(col, second)).data).toEqual({ k: 2 });
+      });
+    });
+
+    (capabilities.storage ? describe : describe.skip)("files", () => {
+      it("answers a download address for an uploaded file, and a failure for a missing one", async () => {
+        await backend.storage.uploadFile("profile_photos/contract_1.jpg", "file:///tmp/photo.jpg", {
+          cacheControl: "public, max-age=2592000",
+        });
+        expect(await backend.storage.getDownloadURL("profile_photos/contract_1.jpg")).toEqual(expect.any(String));
+        expect(await codeOf(backend.storage.getDownloadURL("profile_photos/none.jpg"))).toBe("storage/object-not-found");
+      });
+    });
+  });
+}

@@ -1,0 +1,25 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { createLocalBackend } from "../../src/services/backend/local";
+import { describeBackendContract } from "./backendContract";
+
+let phoneCounter = 0;
+
+describeBackendContract(
+  "local",
+  async () => {
+    await AsyncStorage.clear();
+    const backend = createLocalBackend();
+    await backend.ready;
+    return {
+      backend,
+      smsCode: async (phone) => backend.lastSmsCode(phone) ?? "",
+      signInWithPassword: async (email) => {
+        const account = backend.createAccount({ email, password: "secret-1", providerIds: ["password"] });
+        backend.signInAs(account.uid);
+      },
+      freshPhone: () => `+90555${String(1000000 + (phoneCounter += 1)).slice(-7)}`,
+    };
+  },
+  { auth: true, functions: true, documents: true, storage: true },
+);
