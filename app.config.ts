@@ -64,6 +64,8 @@ export const extra = {
   backOfficeUrl: env("EXPO_PUBLIC_BACK_OFFICE_URL", `panel.${webDomain}`),
   contactEmail: env("EXPO_PUBLIC_CONTACT_EMAIL", `destek@${webDomain}`),
   pushProjectId: env("EXPO_PUBLIC_PUSH_PROJECT_ID"),
+  // The Android build number; the web build reports it as its own (browser tests of the side-loaded variant).
+  androidVersionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
   mapsWebUrl: env("EXPO_PUBLIC_MAPS_WEB_URL", "https://www.google.com"),
   mapsAppUrl: env("EXPO_PUBLIC_MAPS_APP_URL", "https://maps.google.com"),
   mapAliases: mapAliases(),

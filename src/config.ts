@@ -54,6 +54,7 @@ export const config = {
   backOfficeUrl: text(extra.backOfficeUrl),
   contactEmail: text(extra.contactEmail),
   pushProjectId: text(extra.pushProjectId),
+  androidVersionCode: typeof extra.androidVersionCode === "number" ? extra.androidVersionCode : 0,
   mapsWebUrl: text(extra.mapsWebUrl, "https://www.google.com"),
   mapsAppUrl: text(extra.mapsAppUrl, "https://maps.google.com"),
   mapAliases: (extra.mapAliases ?? {}) as Readonly<Record<string, string>>,

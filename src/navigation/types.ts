@@ -31,7 +31,6 @@ export type RootStackParamList = {
 export type MenuTarget = "MyQRCodes" | "PastEvents" | "Contracts";
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { AlertButton, AlertOptions } from "./alerts";
@@ -10,10 +10,17 @@ type Pending = { id: number; title: string; message?: string; buttons: AlertButt
 
 let queue: Pending[] = [];
 let nextId = 1;
-const listeners = new Set<(q: Pending[]) => void>();
+const listeners = new Set<() => void>();
 const publish = () => {
-  for (const l of listeners) l(queue);
+  for (const l of listeners) l();
 };
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const getQueue = () => queue;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   queue = [
@@ -37,14 +44,7 @@ const close = (id: number, button?: AlertButton) => {
 
 /** Draws the oldest waiting alert; mounted once at the root. */
 export function AlertHost() {
-  const [items, setItems] = useState<Pending[]>(queue);
-  useEffect(() => {
-    listeners.add(setItems);
-    setItems(queue);
-    return () => {
-      listeners.delete(setItems);
-    };
-  }, []);
+  const items = useSyncExternalStore(subscribe, getQueue, getQueue);
   const current = items[0];
   if (!current) return null;
   const cancelButton = current.buttons.find((b) => b.style === "cancel");

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Installs what the test suites need beyond node_modules: Debian's Chromium for the browser
+# journeys (only when no Chromium is found), and the packages of the emulator fixtures.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  echo "Chromium not found: installing Debian's chromium package (needs root)…"
+  SUDO=""
+  if [ "$(id -u)" -ne 0 ]; then SUDO="sudo"; fi
+  $SUDO apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium >/dev/null
+fi
+
+if [ -f functions-test/package-lock.json ]; then
+  npm ci --prefix functions-test --no-audit --no-fund --loglevel=error
+fi

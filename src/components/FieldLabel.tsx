@@ -1,0 +1,15 @@
+import type { ReactNode } from "react";
+import { Text, type StyleProp, type TextStyle } from "react-native";
+
+import { typography } from "../theme";
+
+export interface FieldLabelProps {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+}
+
+export function FieldLabel({ children, style }: FieldLabelProps) {
+  return <Text style={[typography.label, { marginBottom: 10 }, style]}>{children}</Text>;
+}
+
+export default FieldLabel;

@@ -1,0 +1,30 @@
+import type { View } from "react-native";
+
+import { showAlert } from "../../platform/alerts";
+import { requestPhotoLibraryAccess, saveImageToAlbum } from "../../platform/mediaLibrary";
+import { captureViewAsPng } from "../../platform/viewCapture";
+
+export const TICKET_ALBUM = "Nuvarel";
+
+/**
+ * Saves the drawn QR area of a ticket's card into the "Nuvarel" album and says how it went.
+ * Every outcome ends in its own alert; nothing is stored unless the library access is granted.
+ */
+export async function saveTicketImage(view: View | null | undefined, ticketId: string, eventName: string | undefined): Promise<void> {
+  if (!view) {
+    showAlert("Hata", "QR kod oluşturulamadı");
+    return;
+  }
+  try {
+    const file = await captureViewAsPng(view);
+    const granted = await requestPhotoLibraryAccess();
+    if (!granted) {
+      showAlert("İzin Gerekli", "QR kodunu kaydetmek için galeri izni gerekiyor");
+      return;
+    }
+    await saveImageToAlbum(file, TICKET_ALBUM, `nuvarel-qr-${ticketId}`);
+    showAlert("Başarılı", `${eventName ?? ""} QR kodu galeriye kaydedildi`);
+  } catch {
+    showAlert("Hata", "QR kod kaydedilemedi");
+  }
+}
