@@ -1,4 +1,4 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useState } from "react";
 import { Animated, Platform } from "react-native";
 
 import { hapticLight } from "../theme/haptics";
@@ -13,7 +13,7 @@ export interface PressScale {
 
 /** Press feedback of the app's buttons: a light pulse and a quick shrink, released with a small overshoot. */
 export function usePressScale(): PressScale {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   // Starting a spring on the value stops the running one, so the scale continues from where it stands.
   const onPressIn = useCallback(() => {

@@ -1,5 +1,8 @@
-// Placeholder signatures until event and ticket reads are built.
+// Event, ticket and participation reads. The app never writes these collections: the server
+// functions and the door tools keep them.
 import type { BackendTimestamp } from "./backend/types";
+import { getDocument, queryDocuments, type DocumentData, type DocumentSnapshot } from "./firebase";
+import { debug, logError } from "./log";
 
 export type DateValue = BackendTimestamp | string | number | Date | null | undefined;
 
@@ -50,27 +53,181 @@ export type ParticipationRecord = { id: string; userId?: string; eventId?: strin
 
 export type EventStats = { total: number; checkedIn: number; avatars: string[]; capacity?: number };
 
+// ---- date rules ----
+
+const hasToDate = (value: unknown): value is { toDate: () => unknown } =>
+  typeof value === "object" && value !== null && typeof (value as { toDate?: unknown }).toDate === "function";
+
+const validDate = (date: unknown): Date | null =>
+  date instanceof Date && !Number.isNaN(date.getTime()) ? date : null;
+
+/** A stored timestamp, a date text or milliseconds as a date; null when empty or unreadable. */
+export function toDate(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string" && value.trim() === "") return null;
+  try {
+    if (value instanceof Date) return validDate(new Date(value.getTime()));
+    if (hasToDate(value)) return validDate(value.toDate());
+    if (typeof value === "string" || typeof value === "number") return validDate(new Date(value));
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+const END_TIME = /^(\d{1,2}):(\d{2})$/;
+/** Turkey keeps UTC+3 all year. */
+const TURKEY_OFFSET_HOURS = 3;
+
+/** Whether an event is over: at its end time (Turkey time) on the date's UTC day, else at 06:00 local the day after. */
+export function isEventExpired(date: unknown, endTime?: string | null, now: number = Date.now()): boolean {
+  const day = toDate(date);
+  if (!day) return false;
+  const match = typeof endTime === "string" ? END_TIME.exec(endTime) : null;
+  if (match) {
+    const end = Date.UTC(
+      day.getUTCFullYear(),
+      day.getUTCMonth(),
+      day.getUTCDate(),
+      Number(match[1]) - TURKEY_OFFSET_HOURS,
+      Number(match[2]),
+    );
+    return now > end;
+  }
+  const morningAfter = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 6, 0, 0, 0);
+  return now > morningAfter.getTime();
+}
+
+const millisOf = (value: unknown): number => toDate(value)?.getTime() ?? 0;
+
+// ---- reads ----
+
+/** Only a plain document id addresses an event; anything with a path separator reads as missing. */
+const isDocumentId = (id: unknown): id is string =>
+  typeof id === "string" && id !== "" && !id.includes("/") && id !== "." && id !== "..";
+
+const withId = <T extends { id: string }>(snap: DocumentSnapshot): T => ({ ...(snap.data ?? {}), id: snap.id }) as T;
+
 export async function getActiveEvents(): Promise<EventRecord[]> {
-  return [];
+  try {
+    const rows = await queryDocuments("events", {
+      where: [["isActive", "==", true]],
+      orderBy: { field: "date", direction: "desc" },
+    });
+    return rows.map((row) => withId<EventRecord>(row));
+  } catch (err) {
+    logError("Firebase", err, "getActiveEvents");
+    throw err;
+  }
 }
-export async function fetchEventById(_eventId: string): Promise<EventRecord | null> {
-  return null;
+
+export async function fetchEventById(eventId: string): Promise<EventRecord | null> {
+  if (!isDocumentId(eventId)) return null;
+  const snap = await getDocument("events", eventId);
+  return snap.exists ? withId<EventRecord>(snap) : null;
 }
-export async function getUserQRs(_uid: string): Promise<TicketRecord[]> {
-  return [];
+
+type EventLookup = { state: "found"; data: DocumentData } | { state: "missing" } | { state: "unread" };
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
+
+const COPIED_FIELDS: readonly (readonly [keyof TicketRecord, string])[] = [
+  ["eventName", "name"],
+  ["eventDate", "date"],
+  ["eventEndDate", "endDate"],
+  ["eventEndTime", "endTime"],
+  ["eventTime", "time"],
+  ["eventLocation", "location"],
+];
+
+/** Replaces the tickets' event copies by their events' current values; each event is read once, all at once. */
+async function joinWithEvents(tickets: TicketRecord[]): Promise<TicketRecord[]> {
+  const ids = [...new Set(tickets.map((t) => t.eventId).filter((id): id is string => typeof id === "string" && id !== ""))];
+  const lookups = new Map<string, EventLookup>(
+    await Promise.all(
+      ids.map(async (id): Promise<[string, EventLookup]> => {
+        if (!isDocumentId(id)) return [id, { state: "missing" }];
+        try {
+          const snap = await getDocument("events", id);
+          return [id, snap.exists && snap.data ? { state: "found", data: snap.data } : { state: "missing" }];
+        } catch (err) {
+          debug("Firebase", `event ${id} could not be read for its tickets`, err);
+          return [id, { state: "unread" }];
+        }
+      }),
+    ),
+  );
+  return tickets.map((ticket) => {
+    const lookup = typeof ticket.eventId === "string" ? lookups.get(ticket.eventId) : undefined;
+    if (!lookup || lookup.state === "unread") return ticket;
+    if (lookup.state === "missing") return { ...ticket, eventIsActive: false };
+    const joined: TicketRecord = { ...ticket };
+    for (const [ticketField, eventField] of COPIED_FIELDS) {
+      const value = lookup.data[eventField];
+      if (present(value)) joined[ticketField] = value as never;
+    }
+    joined.eventIsActive = lookup.data.isActive !== false;
+    return joined;
+  });
 }
-export async function getUserUsedQRCodes(_uid: string): Promise<TicketRecord[]> {
-  return [];
+
+const byNewest =
+  (field: "createdAt" | "usedAt") =>
+  (a: TicketRecord, b: TicketRecord): number =>
+    millisOf(b[field]) - millisOf(a[field]);
+
+export async function getUserQRs(uid: string): Promise<TicketRecord[]> {
+  try {
+    const rows = await queryDocuments("userEventQRs", { where: [["userId", "==", uid]] });
+    const tickets = rows.map((row) => withId<TicketRecord>(row)).filter((t) => t.status !== "cancelled");
+    return (await joinWithEvents(tickets)).sort(byNewest("createdAt"));
+  } catch (err) {
+    logError("Firebase", err, "getUserQRs");
+    throw err;
+  }
 }
-export async function getEventStats(_eventId: string): Promise<EventStats> {
-  return { total: 0, checkedIn: 0, avatars: [] };
+
+export async function getUserUsedQRCodes(uid: string): Promise<TicketRecord[]> {
+  const rows = await queryDocuments("userEventQRs", {
+    where: [
+      ["userId", "==", uid],
+      ["isUsed", "==", true],
+    ],
+  });
+  const tickets = rows.map((row) => withId<TicketRecord>(row));
+  return (await joinWithEvents(tickets)).sort(byNewest("usedAt"));
 }
-export async function getUserParticipations(_uid: string): Promise<ParticipationRecord[]> {
-  return [];
+
+const countOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/** The counts of one event; zero counts when it is missing or unreadable. Never raises. */
+export async function getEventStats(eventId: string): Promise<EventStats> {
+  const none: EventStats = { total: 0, checkedIn: 0, avatars: [] };
+  if (!isDocumentId(eventId)) return none;
+  try {
+    const snap = await getDocument("events", eventId);
+    if (!snap.exists || !snap.data) return none;
+    const data = snap.data;
+    const stats: EventStats = {
+      total: countOf(data.participantCount),
+      checkedIn: countOf(data.checkinCount),
+      avatars: Array.isArray(data.avatarPreview) ? (data.avatarPreview as string[]) : [],
+    };
+    if (typeof data.capacity === "number" && Number.isFinite(data.capacity) && data.capacity > 0) stats.capacity = data.capacity;
+    return stats;
+  } catch (err) {
+    debug("Firebase", "event stats could not be read", err);
+    return none;
+  }
 }
-export function toDate(_value: unknown): Date | null {
-  return null;
-}
-export function isEventExpired(_date: unknown, _endTime?: string | null): boolean {
-  return false;
+
+/** The guest's places on event lists; an empty list when the read fails. */
+export async function getUserParticipations(uid: string): Promise<ParticipationRecord[]> {
+  try {
+    const rows = await queryDocuments("eventParticipants", { where: [["userId", "==", uid]] });
+    return rows.map((row) => withId<ParticipationRecord>(row));
+  } catch (err) {
+    debug("Firebase", "participations could not be read", err);
+    return [];
+  }
 }

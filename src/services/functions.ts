@@ -1,19 +1,146 @@
-// Placeholder signatures until the server function calls are built.
-export async function joinEventViaFunction(_eventId: string): Promise<{ participantCount?: number }> {
-  throw new Error("Bu işlem için giriş yapmanız gerekiyor.");
+// Client side of the server functions. Every call made for a signed-in guest carries a freshly
+// issued ID token; the payload therefore never goes into a log line.
+import { getUpdatesInfo } from "../platform/updates";
+import { auth, functions } from "./firebase";
+import { logError } from "./log";
+import { ParticipationError } from "./participationError";
+
+/** Reasons of a refused join or leave whose server message the app shows as it comes. */
+export const KNOWN_PARTICIPATION_REASONS: readonly string[] = [
+  "not-found",
+  "inactive",
+  "ended",
+  "invite-only",
+  "full",
+  "checked-in",
+  "started",
+  "busy",
+  "rate",
+];
+
+export const NOT_SIGNED_IN_MESSAGE = "Bu işlem için giriş yapmanız gerekiyor.";
+export const GENERIC_FAILURE_MESSAGE = "İşlem sırasında bir hata oluştu";
+export const INVITE_FAILURE_MESSAGE = "Davetiye kullanılamadı.";
+
+export type ClientInfo = { platform: "android"; channel: string; appVersion: string; updateId: string };
+
+/** What the running copy of the app is, sent with each join; null when it cannot be told. */
+export function clientInfo(): ClientInfo | null {
+  try {
+    const info = getUpdatesInfo();
+    const id = typeof info.updateId === "string" ? info.updateId : "";
+    return {
+      platform: "android",
+      channel: info.channel ?? "",
+      appVersion: info.runtimeVersion ?? "",
+      updateId: info.isEmbeddedLaunch || id === "" ? "embedded" : id.slice(0, 8),
+    };
+  } catch {
+    return null;
+  }
 }
-export async function leaveEventViaFunction(_eventId: string): Promise<unknown> {
-  throw new Error("Bu işlem için giriş yapmanız gerekiyor.");
+
+type Payload = Record<string, unknown>;
+
+async function freshToken(): Promise<string> {
+  const user = auth.currentUser();
+  if (!user) throw new Error(NOT_SIGNED_IN_MESSAGE);
+  return user.getIdToken(true);
 }
-export async function redeemInviteViaFunction(_eventId: string, _code: string): Promise<{ alreadyJoined?: boolean }> {
-  throw new Error("Bu işlem için giriş yapmanız gerekiyor.");
+
+const field = (err: unknown, name: string): unknown =>
+  typeof err === "object" && err !== null ? (err as Record<string, unknown>)[name] : undefined;
+
+/** The server's reason, else "rate" for a resource-exhausted code, else "unknown". */
+export function reasonOf(err: unknown): string {
+  const details = field(err, "details");
+  const reason = typeof details === "object" && details !== null ? (details as { reason?: unknown }).reason : undefined;
+  if (typeof reason === "string" && reason !== "") return reason;
+  const code = field(err, "code");
+  if (typeof code === "string" && code.includes("resource-exhausted")) return "rate";
+  return "unknown";
 }
-export async function lookupInviteViaFunction(_code: string): Promise<{ eventId?: string }> {
-  throw new Error("Bu işlem için giriş yapmanız gerekiyor.");
+
+/** The server's own text; the HTTP status some clients append is not for the guest. */
+function serverMessage(err: unknown): string {
+  const message = field(err, "message");
+  return typeof message === "string" ? message.replace(/\s*\[\d{3}\]$/, "").trim() : "";
 }
+
+async function callParticipation<T>(name: "joinEvent" | "leaveEvent", payload: Payload): Promise<T> {
+  const authToken = await freshToken();
+  try {
+    return await functions.call<T>(name, { ...payload, authToken });
+  } catch (err) {
+    logError("Firebase", err, name);
+    const reason = reasonOf(err);
+    const known = KNOWN_PARTICIPATION_REASONS.includes(reason);
+    const message = known ? serverMessage(err) || GENERIC_FAILURE_MESSAGE : GENERIC_FAILURE_MESSAGE;
+    throw new ParticipationError(message, reason, known);
+  }
+}
+
+export type JoinAnswer = { participantCount?: number; [field: string]: unknown };
+
+export async function joinEventViaFunction(eventId: string): Promise<JoinAnswer> {
+  const data = await callParticipation<JoinAnswer | null>("joinEvent", { eventId, client: clientInfo() });
+  return data ?? {};
+}
+
+export async function leaveEventViaFunction(eventId: string): Promise<unknown> {
+  return callParticipation<unknown>("leaveEvent", { eventId });
+}
+
+export type RedeemAnswer = { alreadyJoined?: boolean; [field: string]: unknown };
+
+export async function redeemInviteViaFunction(eventId: string, code: string): Promise<RedeemAnswer> {
+  const authToken = await freshToken();
+  try {
+    const data = await functions.call<RedeemAnswer | null>("redeemInvite", { eventId, code, authToken });
+    return data ?? {};
+  } catch (err) {
+    logError("Firebase", err, "redeemInvite");
+    throw new ParticipationError(serverMessage(err) || INVITE_FAILURE_MESSAGE, reasonOf(err));
+  }
+}
+
+export type LookupAnswer = { eventId?: string; [field: string]: unknown };
+
+export async function lookupInviteViaFunction(code: string): Promise<LookupAnswer> {
+  const authToken = await freshToken();
+  const data = await functions.call<LookupAnswer | null>("lookupInvite", { code, authToken });
+  return data ?? {};
+}
+
 export async function deleteUserAccount(): Promise<unknown> {
-  throw new Error("Bu işlem için giriş yapmanız gerekiyor.");
+  const authToken = await freshToken();
+  return functions.call<unknown>("deleteMyAccount", { authToken });
 }
-export async function checkPhoneExists(_phoneNumber: string): Promise<{ exists: boolean }> {
-  return { exists: false };
+
+export type PhoneCheck = { exists: boolean; [field: string]: unknown };
+
+/** Asked before sign-in, so it carries no token; an empty answer means no account. */
+export async function checkPhoneExists(phoneNumber: string): Promise<PhoneCheck> {
+  const data = await functions.call<Payload | null>("checkPhoneExists", { phoneNumber });
+  if (typeof data !== "object" || data === null) return { exists: false };
+  return { ...data, exists: data.exists === true };
+}
+
+export type LimitCheck = { allowed?: boolean; error?: string; [field: string]: unknown };
+
+// A failing limit check must never block the guest.
+async function limitCheck(name: string, payload: Payload): Promise<LimitCheck> {
+  try {
+    return (await functions.call<LimitCheck>(name, payload)) ?? {};
+  } catch (err) {
+    return { allowed: true, error: serverMessage(err) };
+  }
+}
+
+export function checkOTPRateLimit(phoneNumber: string): Promise<LimitCheck> {
+  return limitCheck("checkOTPRateLimit", { phoneNumber });
+}
+
+export function checkLoginRateLimit(email: string): Promise<LimitCheck> {
+  return limitCheck("checkLoginRateLimit", { email, phoneNumber: email });
 }

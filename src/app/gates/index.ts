@@ -1,21 +1,8 @@
-// Placeholders until the gates are built: both monitors report "off".
-export type ApkMode = "off" | "warn" | "block" | "new-apk";
-export type SwitchRecord =
-  | { mode: "off" }
-  | { mode: Exclude<ApkMode, "off">; message: string; playUrl: string; apkUrl: string };
-
-export function useRemoteUpdateGate(): { blocked: boolean; message: string; minVersion: string | null } {
-  return { blocked: false, message: "", minVersion: null };
-}
-
-export function useApkKillSwitch(): SwitchRecord & { dismiss: () => void } {
-  return { mode: "off", dismiss: () => undefined };
-}
-
-export function isBelowBakedMinimum(_version?: string | null): boolean {
-  return false;
-}
-
-export function getNativeVersion(): string | null {
-  return null;
-}
+export { APK_GATE_KEY, effectiveApkMode, OFF_RECORD, parseStoredRecord, useApkKillSwitch } from "./apkSwitch";
+export type { ActiveApkMode, ApkMode, KillSwitch, SwitchRecord } from "./apkSwitch";
+export { APK_BUILD, IS_APK } from "./distribution";
+export { gateScreenFor, GATE_TEXTS } from "./GateScreen";
+export { INITIAL_UPDATE_GATE, updateGateFrom, useRemoteUpdateGate } from "./updateGate";
+export type { UpdateGateState } from "./updateGate";
+export { compareVersions, getNativeVersion, isBelowBakedMinimum, MIN_RUNTIME, STORE_URL } from "./versions";
+export type { VersionInput } from "./versions";

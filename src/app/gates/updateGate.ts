@@ -41,7 +41,12 @@ export function useRemoteUpdateGate(): UpdateGateState {
       try {
         const snapshot = await getDocument("config", "app");
         if (!alive || !snapshot.exists) return;
-        setState(updateGateFrom(snapshot.data, runtimeVersion));
+        const next = updateGateFrom(snapshot.data, runtimeVersion);
+        setState((held) =>
+          held.blocked === next.blocked && held.message === next.message && held.minVersion === next.minVersion
+            ? held
+            : next,
+        );
       } catch {
         // offline or refused: the gate keeps its state
       }

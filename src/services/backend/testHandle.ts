@@ -1,6 +1,8 @@
 import type { DocumentData } from "./types";
 import type { LocalBackend } from "./local";
 import { copyOut } from "./local/values";
+import { createInvite, type InviteOptions } from "./local/functions/invites";
+import { scanTicketAtDoor } from "./local/functions/participation";
 
 /** What browser tests can do to the embedded backend (never present in a production build). */
 export type LocalBackendHandle = ReturnType<typeof makeHandle>;
@@ -62,6 +64,16 @@ function makeHandle(backend: LocalBackend) {
     callAs: async (uid: string | null, name: string, data: DocumentData = {}) => {
       const token = uid ? await backend.issueTokenFor(uid) : undefined;
       return backend.functions.call(name, { ...data, authToken: token });
+    },
+    /** What the door's scanner does: marks the ticket used and the guest entered, counts the entry. */
+    scanTicket: async (uniqueHash: string) => {
+      await backend.ready;
+      return scanTicketAtDoor(backend, uniqueHash);
+    },
+    /** A new invite code for an event: single-use unless `maxUses` says otherwise. */
+    createInvite: async (eventId: string, options: InviteOptions = {}) => {
+      await backend.ready;
+      return createInvite(backend, eventId, options);
     },
   };
 }

@@ -131,7 +131,9 @@ export function seedDemoData(backend: LocalBackend): void {
     eventId: DEMO_EVENT_IDS.inviteOnly,
     maxUses: 50,
     uses: 0,
+    usedBy: [],
     isActive: true,
+    expiresAt: null,
     createdAt: LocalTimestamp.now(),
   });
 }

@@ -1,0 +1,16 @@
+export { Diamond, type DiamondProps } from "./Diamond";
+export { BrandLogo, type BrandLogoProps } from "./BrandLogo";
+export { StatusBadge, type StatusBadgeProps } from "./StatusBadge";
+export { SegmentControl, type SegmentControlProps } from "./SegmentControl";
+export { PrimaryButton, type PrimaryButtonProps } from "./PrimaryButton";
+export { OutlineButton, type OutlineButtonProps } from "./OutlineButton";
+export { BackButton, type BackButtonProps } from "./BackButton";
+export { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
+export { FieldLabel, type FieldLabelProps } from "./FieldLabel";
+export { Input, type InputProps } from "./Input";
+export { Avatar, type AvatarProps } from "./Avatar";
+export { DetailRow, type DetailRowProps } from "./DetailRow";
+export { EmptyState, type EmptyStateProps } from "./EmptyState";
+export { SkeletonCard, type SkeletonCardProps } from "./SkeletonCard";
+export { FilterChip, type FilterChipProps } from "./FilterChip";
+export type { AvatarVariant, SegmentOption } from "./rules";

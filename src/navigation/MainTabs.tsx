@@ -1,0 +1,69 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { useNavigation, type NavigationProp } from "@react-navigation/native";
+import { useCallback } from "react";
+
+import { ProfileMenuProvider } from "../context/ProfileMenuContext";
+import type { ProfileMenuValue } from "../context/types";
+import HomeScreen from "../screens/HomeScreen";
+import MenuScreen from "../screens/MenuScreen";
+import MyQRCodesScreen from "../screens/MyQRCodesScreen";
+import PastEventsScreen from "../screens/PastEventsScreen";
+import { CustomTabBar } from "./CustomTabBar";
+import { TabIcon } from "./TabIcons";
+import type { MainTabParamList, MenuTarget, RootStackParamList } from "./types";
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Carries out a navigation request of the profile menu; unknown targets are ignored. */
+export function goToMenuTarget(navigation: NavigationProp<RootStackParamList>, target: MenuTarget | string): void {
+  switch (target) {
+    case "MyQRCodes":
+      navigation.navigate("Main", { screen: "QR Kodlarım" });
+      return;
+    case "PastEvents":
+      navigation.navigate("Main", { screen: "Geçmiş" });
+      return;
+    case "Contracts":
+      navigation.navigate("Contracts");
+      return;
+    default:
+      return;
+  }
+}
+
+export function MainTabs() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const renderMenu = useCallback(
+    (menu: ProfileMenuValue) => (
+      <MenuScreen
+        visible={menu.menuVisible}
+        onClose={menu.closeMenu}
+        userData={menu.profile}
+        onUpdateUser={menu.updateProfile}
+        onNavigate={(target) => {
+          menu.closeMenu();
+          goToMenuTarget(navigation, target);
+        }}
+      />
+    ),
+    [navigation],
+  );
+  return (
+    <ProfileMenuProvider renderMenu={renderMenu}>
+      <Tab.Navigator
+        tabBar={(props) => <CustomTabBar {...props} />}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          lazy: false,
+          tabBarIcon: ({ focused }) => <TabIcon name={route.name} active={focused} />,
+        })}
+      >
+        <Tab.Screen name="Etkinlikler" component={HomeScreen} />
+        <Tab.Screen name="QR Kodlarım" component={MyQRCodesScreen} />
+        <Tab.Screen name="Geçmiş" component={PastEventsScreen} />
+      </Tab.Navigator>
+    </ProfileMenuProvider>
+  );
+}
+
+export default MainTabs;

@@ -1,0 +1,217 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type Theme,
+} from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import BootScreen from "../app/BootScreen";
+import { useBootMinimum } from "../app/bootMinimum";
+import { useAuth } from "../context/AuthContext";
+import { warmUpHome } from "../context/warmStart";
+import { addNotificationTapListener, registerPushToken } from "../notifications";
+import { keyValueStore } from "../platform/keyValueStore";
+import ContractsScreen from "../screens/ContractsScreen";
+import EventDetailScreen from "../screens/EventDetailScreen";
+import InviteResolveScreen from "../screens/InviteResolveScreen";
+import LoginScreen from "../screens/LoginScreen";
+import OnboardingScreen from "../screens/OnboardingScreen";
+import SignUpScreen from "../screens/SignUpScreen";
+import SignUpStep2 from "../screens/SignUpStep2";
+import { colors } from "../theme";
+import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
+import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
+import { createLinking } from "./linking";
+import { linkState } from "./linkState";
+import { MainTabs } from "./MainTabs";
+import type { RootStackParamList } from "./types";
+
+export const ONBOARDING_SEEN_KEY = "@onboarding_seen";
+export const TAP_REPEAT_WINDOW_MS = 5000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one handle of whichever navigation container is mounted. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.background, card: colors.background, primary: colors.primary },
+};
+
+// Which stack the current class gets, for links that name a screen it lacks.
+let currentRoutes: readonly string[] = STACK_ROUTES.guest;
+
+function Container({ userClass, onReady, children }: { userClass: UserClass; onReady: () => void; children: React.ReactNode }) {
+  currentRoutes = STACK_ROUTES[userClass];
+  // One set of link options per container: a re-created container asks for its start link afresh.
+  const [linking] = useState(() => createLinking(() => currentRoutes));
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} theme={navTheme}>
+      {children}
+    </NavigationContainer>
+  );
+}
+
+export function RootStack() {
+  const { user, loading, isNewUser } = useAuth();
+  const bootPassed = useBootMinimum();
+
+  const userClass: UserClass = !user ? "guest" : isNewUser ? "newUser" : "normal";
+  const isNormal = userClass === "normal" && (user?.userType === "normal" || !user?.userType);
+  linkState.userClass = isNormal ? "normal" : null;
+
+  const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
+  const [warmedUid, setWarmedUid] = useState<string | null>(null);
+  const warmStartedFor = useRef<string | null>(null);
+  const pendingTap = useRef<string | null>(null);
+  const lastTap = useRef<{ eventId: string | null; at: number }>({ eventId: null, at: 0 });
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Onboarding flag: read at creation and after every change of user; a stale answer is dropped.
+  useEffect(() => {
+    let current = true;
+    Promise.resolve()
+      .then(() => keyValueStore.getItem(ONBOARDING_SEEN_KEY))
+      .then(
+        (value) => value === "true",
+        () => true,
+      )
+      .then((seen) => {
+        if (current) setOnboardingSeen(seen);
+      });
+    return () => {
+      current = false;
+    };
+  }, [user]);
+
+  // Event list loaded ahead, once per account and run.
+  const uid = user?.uid ?? null;
+  useEffect(() => {
+    if (loading || !isNormal || !user) return;
+    const id = user.uid;
+    if (warmedUid === id || warmStartedFor.current === id) return;
+    warmStartedFor.current = id;
+    Promise.resolve()
+      .then(() => warmUpHome(user))
+      .catch(() => undefined)
+      .then(() => {
+        if (alive.current) setWarmedUid(id);
+      });
+  }, [loading, isNormal, user, warmedUid]);
+
+  useEffect(() => {
+    if (uid && !isNewUser) registerPushToken(uid).catch(() => undefined);
+  }, [uid, isNewUser]);
+
+  const routeTap = useCallback(() => {
+    const eventId = pendingTap.current;
+    if (!eventId) return;
+    if (linkState.userClass !== "normal") return;
+    if (!navigationRef.isReady()) return;
+    pendingTap.current = null;
+    const now = Date.now();
+    if (lastTap.current.eventId === eventId && now - lastTap.current.at < TAP_REPEAT_WINDOW_MS) return;
+    lastTap.current = { eventId, at: now };
+    setTimeout(() => {
+      if (navigationRef.isReady()) navigationRef.navigate("EventDetail", { eventId });
+    }, 0);
+  }, []);
+
+  const replayInvite = useCallback(() => {
+    const invite = linkState.pendingInvite;
+    if (!invite) return;
+    if (linkState.userClass !== "normal") return;
+    if (!navigationRef.isReady()) return;
+    linkState.pendingInvite = null;
+    void clearPendingInvite();
+    setTimeout(() => {
+      if (!navigationRef.isReady()) {
+        // The container went away in between: keep the invite for the next one.
+        if (!linkState.pendingInvite) linkState.pendingInvite = invite;
+        return;
+      }
+      if (invite.eventId) navigationRef.navigate("EventDetail", { eventId: invite.eventId, d: invite.code });
+      else navigationRef.navigate("InviteResolve", { code: invite.code });
+    }, 0);
+  }, []);
+
+  useEffect(() => {
+    const unsubscribe = addNotificationTapListener((eventId) => {
+      pendingTap.current = eventId;
+      routeTap();
+    });
+    loadPendingInvite()
+      .catch(() => null)
+      .then((stored) => {
+        if (stored && !linkState.pendingInvite) linkState.pendingInvite = stored;
+        replayInvite();
+      });
+    return unsubscribe;
+  }, [routeTap, replayInvite]);
+
+  useEffect(() => {
+    routeTap();
+    replayInvite();
+  }, [uid, isNewUser, loading, routeTap, replayInvite]);
+
+  const onReady = useCallback(() => {
+    routeTap();
+    replayInvite();
+  }, [routeTap, replayInvite]);
+
+  const showBoot =
+    loading ||
+    (!user && onboardingSeen === null) ||
+    (isNormal && warmedUid !== user?.uid) ||
+    !bootPassed;
+
+  if (showBoot) return <BootScreen />;
+
+  const stackKey = userClass === "normal" ? (user?.userType ?? "normal") : userClass;
+  return (
+    <Container userClass={userClass} onReady={onReady}>
+      <Stack.Navigator
+        key={stackKey}
+        initialRouteName={getInitialRouteName(userClass, onboardingSeen)}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      >
+        {userClass === "guest" ? (
+          <>
+            <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="SignUp" component={SignUpScreen} />
+            <Stack.Screen name="SignUpStep2" component={SignUpStep2} />
+          </>
+        ) : userClass === "newUser" ? (
+          <>
+            <Stack.Screen
+              name="SignUpStep2"
+              component={SignUpStep2}
+              initialParams={{ phoneNumber: user?.phoneNumber ?? "", callingCode: "90", uid: user?.uid }}
+            />
+            <Stack.Screen name="Contracts" component={ContractsScreen} />
+          </>
+        ) : (
+          <>
+            <Stack.Screen name="Main" component={MainTabs} />
+            <Stack.Screen name="EventDetail" component={EventDetailScreen} />
+            <Stack.Screen name="InviteResolve" component={InviteResolveScreen} />
+            <Stack.Screen name="Contracts" component={ContractsScreen} />
+          </>
+        )}
+      </Stack.Navigator>
+    </Container>
+  );
+}
+
+export default RootStack;

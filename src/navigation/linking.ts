@@ -1,0 +1,101 @@
+import {
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from "@react-navigation/native";
+import { Platform } from "react-native";
+
+import { config } from "../config";
+import { getStartLink, ownOrigin, subscribeToLinks } from "../platform/deepLinks";
+import { intakeLink, linkState } from "./linkState";
+import type { RootStackParamList } from "./types";
+
+type State = ReturnType<typeof defaultGetStateFromPath>;
+type Options = Parameters<typeof defaultGetStateFromPath>[1];
+
+export const linkingScreens = {
+  Main: {
+    path: "",
+    screens: { Etkinlikler: "", "QR Kodlarım": "qr", Geçmiş: "gecmis" },
+  },
+  EventDetail: "e/:eventId",
+  InviteResolve: "d/:code",
+  Contracts: "sozlesmeler",
+  Onboarding: "tanitim",
+  Login: "giris",
+  SignUp: "kayit",
+  SignUpStep2: "kayit/bilgiler",
+} as const;
+
+export function linkPrefixes(): string[] {
+  const prefixes = [`${config.scheme}://`, `https://${config.webDomain}`, `https://www.${config.webDomain}`];
+  const origin = ownOrigin();
+  if (origin && !prefixes.includes(origin)) prefixes.push(origin);
+  return prefixes;
+}
+
+/** Shared links say "/s/"; they mean the event page "/e/". */
+export function normaliseLinkPath(path: string): string {
+  return path.replace(/^(\/?)s\//i, "$1e/").replace(/^(\/?)(e|d)\//i, (_m, slash: string, p: string) => `${slash}${p.toLowerCase()}/`);
+}
+
+/** Maps a link path to a state; the tabs lie beneath a linked screen (the config's initial route). */
+export function stateFromPath(path: string, options?: Options): State {
+  return defaultGetStateFromPath(normaliseLinkPath(path), options);
+}
+
+const topRouteName = (state: State): string | undefined => {
+  if (!state) return undefined;
+  const index = typeof state.index === "number" ? state.index : state.routes.length - 1;
+  return state.routes[index]?.name;
+};
+
+/**
+ * The link options of one navigation container. `routeNames` answers the routes of the stack
+ * currently shown, so a link to a screen the stack lacks does nothing.
+ */
+export function createLinking(routeNames: () => readonly string[]): LinkingOptions<RootStackParamList> {
+  const options: LinkingOptions<RootStackParamList> = {
+    prefixes: linkPrefixes(),
+    config: { initialRouteName: "Main", screens: linkingScreens },
+  };
+
+  if (Platform.OS === "web") {
+    // The browser hands the container its address directly: the first ask of each container is its start.
+    let asked = false;
+    options.getStateFromPath = (path, pathOptions) => {
+      const url = `${ownOrigin() ?? ""}${path.startsWith("/") ? path : `/${path}`}`;
+      if (!asked) {
+        asked = true;
+        if (linkState.startLinkTaken) return undefined;
+        linkState.startLinkTaken = true;
+      }
+      if (intakeLink(url) === null) return undefined;
+      return stateFromPath(path, pathOptions);
+    };
+    return options;
+  }
+
+  options.getInitialURL = async () => {
+    if (linkState.startLinkTaken) return null;
+    linkState.startLinkTaken = true;
+    let url: string | null = null;
+    try {
+      url = await getStartLink();
+    } catch {
+      url = null;
+    }
+    return url ? intakeLink(url) : null;
+  };
+  options.subscribe = (listener) =>
+    subscribeToLinks((url) => {
+      const passed = intakeLink(url);
+      if (passed !== null) listener(passed);
+    });
+  options.getStateFromPath = (path, pathOptions) => {
+    const state = stateFromPath(path, pathOptions);
+    const name = topRouteName(state);
+    if (name && !routeNames().includes(name)) return undefined;
+    return state;
+  };
+  return options;
+}

@@ -1,0 +1,7 @@
+export type { NavigationBarFacility } from "./navigationBar";
+import type { NavigationBarFacility } from "./navigationBar";
+
+// A browser has no system navigation bar.
+export function getNavigationBarFacility(): NavigationBarFacility | null {
+  return null;
+}

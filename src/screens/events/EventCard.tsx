@@ -1,0 +1,166 @@
+import { memo } from "react";
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { Avatar } from "../../components/Avatar";
+import { Diamond } from "../../components/Diamond";
+import { OutlineButton } from "../../components/OutlineButton";
+import { PrimaryButton } from "../../components/PrimaryButton";
+import { StatusBadge } from "../../components/StatusBadge";
+import type { EventRecord } from "../../services/events";
+import { colors, fonts, radius, typography } from "../../theme";
+import { cardAction, cardBadges, placesInfo } from "./eventCardRules";
+import { formatDateShort, isEventToday } from "./eventDates";
+import { eventView } from "./eventFields";
+import { InviteNotice } from "./InviteNotice";
+
+const AVATAR_VARIANTS = ["purple", "green", "pink"] as const;
+
+export type EventCardProps = {
+  event: EventRecord;
+  joined: boolean;
+  checkedIn: boolean;
+  count: number;
+  avatars: string[];
+  busy: boolean;
+  onOpen: (event: EventRecord) => void;
+  onJoin: (event: EventRecord) => void;
+  onLeave: (event: EventRecord) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen, onJoin, onLeave, style }: EventCardProps) {
+  const e = eventView(event);
+  const places = placesInfo(e.capacity, count);
+  const state = {
+    joined,
+    checkedIn,
+    inviteOnly: e.inviteOnly,
+    isExclusive: e.isExclusive,
+    vipOnly: e.vipOnly,
+    today: isEventToday(e.date),
+    places,
+  };
+  const badges = cardBadges(state);
+  const action = cardAction(state);
+  const pictures = avatars.filter((a) => typeof a === "string" && a.length > 0);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={e.name || "Etkinlik"}
+      onPress={() => onOpen(event)}
+      style={[styles.card, joined && styles.cardJoined, style]}
+    >
+      <View style={styles.picture}>
+        {e.image ? (
+          <Image source={{ uri: e.image }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : (
+          <View style={styles.noPicture}>
+            <Diamond size={34} color={colors.primary} style={styles.faint} />
+          </View>
+        )}
+        <View style={styles.badges}>
+          {badges.map((b) => (
+            <StatusBadge key={b.label} label={b.label} color={colors[b.color]} overlay />
+          ))}
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {e.name}
+        </Text>
+        <View style={styles.rows}>
+          <Row text={formatDateShort(e.date)} />
+          <Row text={e.time} />
+          <Row text={e.location || "Mekan"} />
+          <View style={styles.row}>
+            <Diamond size={7} color={colors.success} />
+            {pictures.length > 0 ? (
+              <View style={styles.avatarStack}>
+                {pictures.map((photo, index) => (
+                  <Avatar
+                    key={`${photo}-${index}`}
+                    name=""
+                    photo={photo}
+                    size={22}
+                    variant={AVATAR_VARIANTS[index % AVATAR_VARIANTS.length]}
+                    textStyle={styles.avatarInitial}
+                    style={index > 0 ? styles.avatarOverlap : undefined}
+                  />
+                ))}
+              </View>
+            ) : null}
+            <Text style={styles.rowText}>
+              <Text style={styles.accent}>{count}</Text> kişi katılıyor
+            </Text>
+          </View>
+        </View>
+        <View style={styles.actions}>
+          {action === "checkedIn" ? (
+            <OutlineButton title="Giriş Yaptın ✓" color={colors.success} disabled height={52} style={styles.button} />
+          ) : action === "leave" ? (
+            <OutlineButton
+              title="İptal Et"
+              color={colors.danger}
+              borderColor={colors.dangerBorder}
+              loading={busy}
+              height={52}
+              onPress={() => onLeave(event)}
+              style={styles.button}
+            />
+          ) : action === "inviteNotice" ? (
+            <InviteNotice style={styles.button} />
+          ) : (
+            <PrimaryButton
+              title={action === "full" ? "Kontenjan Dolu" : "Guest Ol"}
+              disabled={action === "full"}
+              loading={busy}
+              height={52}
+              onPress={() => onJoin(event)}
+              style={styles.button}
+            />
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Row({ text }: { text: string }) {
+  return (
+    <View style={styles.row}>
+      <Diamond size={7} />
+      <Text style={styles.rowText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const EventCard = memo(EventCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.cardLg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: "hidden",
+  },
+  cardJoined: { borderColor: colors.successBorderCard },
+  picture: { width: "100%", aspectRatio: 4 / 3, backgroundColor: colors.surfaceAlt },
+  noPicture: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.surfaceAlt },
+  faint: { opacity: 0.18 },
+  badges: { position: "absolute", top: 12, left: 12, right: 12, flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  body: { padding: 18 },
+  title: { ...typography.cardTitle },
+  rows: { marginTop: 12, gap: 8 },
+  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  rowText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text65, flexShrink: 1 },
+  accent: { color: colors.success, fontFamily: fonts.semibold },
+  avatarStack: { flexDirection: "row", alignItems: "center" },
+  avatarOverlap: { marginLeft: -8 },
+  avatarInitial: { fontSize: 10 },
+  actions: { alignItems: "center", marginTop: 18 },
+  button: { width: "85%" },
+});

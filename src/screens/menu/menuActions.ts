@@ -1,0 +1,34 @@
+import { keyValueStore } from "../../platform/keyValueStore";
+import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
+
+/** Entries an older build kept for staff sign-in; nothing writes them any more, sign-out clears them. */
+export const ADMIN_KEYS = ["@admin_token", "@admin_email"] as const;
+export const VENUE_KEYS = ["@venue_token", "@venue_data"] as const;
+
+export async function clearAdminToken(): Promise<void> {
+  await keyValueStore.multiRemove(ADMIN_KEYS);
+}
+
+export async function clearVenueToken(): Promise<void> {
+  await keyValueStore.multiRemove(VENUE_KEYS);
+}
+
+export async function clearLeftOverEntries(): Promise<void> {
+  await clearAdminToken();
+  await clearVenueToken();
+}
+
+const findUserDocs = (uid: string) => queryDocuments("users", { where: [["uid", "==", uid]] });
+
+/**
+ * Writes the fields into the guest's users document (found by its `uid` field) and answers the
+ * stored fields afterwards, or null when the guest has no document.
+ */
+export async function updateUserDocument(uid: string, fields: DocumentData): Promise<DocumentData | null> {
+  const found = await findUserDocs(uid);
+  const first = found[0];
+  if (!first) return null;
+  await updateDocument("users", first.id, fields);
+  const again = await findUserDocs(uid);
+  return again[0]?.data ?? null;
+}

@@ -1,0 +1,15 @@
+// Tests of the Firebase adapter against the Emulator Suite; started by scripts/test-emulators.mjs,
+// which runs them inside `firebase emulators:exec`.
+/** @type {import('jest').Config} */
+module.exports = {
+  rootDir: "../..",
+  testEnvironment: "node",
+  testMatch: ["<rootDir>/test/firebase/**/*.emulator.test.ts"],
+  transform: { "\\.[jt]sx?$": "babel-jest" },
+  moduleNameMapper: {
+    // The Node build of auth refuses phone sign-in; its browser build runs here with a stand-in verifier.
+    "^@firebase/auth$": "<rootDir>/node_modules/@firebase/auth/dist/browser-cjs/index.js",
+  },
+  testTimeout: 20000,
+  maxWorkers: 1,
+};
