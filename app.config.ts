@@ -13,6 +13,11 @@ const STORE_PACKAGE = env("EXPO_PUBLIC_ANDROID_PACKAGE", "app.nuvarel");
 const APK_PACKAGE = env("EXPO_PUBLIC_APK_PACKAGE", "app.nuvarel.apk");
 const isApkVariant = process.env.APP_VARIANT === "apk";
 const webDomain = env("EXPO_PUBLIC_WEB_DOMAIN", "nuvarel.app");
+// One google-services.json per variant (each names its own package). The native Firebase SDKs
+// take their project from it, so the Firebase plugins are added only when it is given.
+const googleServicesFile = env(
+  isApkVariant ? "EXPO_PUBLIC_FIREBASE_APK_GOOGLE_SERVICES_FILE" : "EXPO_PUBLIC_FIREBASE_GOOGLE_SERVICES_FILE",
+);
 
 const mapAliases = (): Record<string, string> => {
   const raw = env("EXPO_PUBLIC_MAP_ALIASES", "");
@@ -92,6 +97,7 @@ const config = (): ExpoConfig => ({
   android: {
     package: isApkVariant ? APK_PACKAGE : STORE_PACKAGE,
     versionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
       {
         action: "VIEW",
@@ -132,6 +138,7 @@ const config = (): ExpoConfig => ({
         cameraPermission: "Nuvarel, profil fotoğrafı çekmen için kameraya erişir.",
       },
     ],
+    ...(googleServicesFile ? ["@react-native-firebase/app", "@react-native-firebase/auth"] : []),
   ],
   extra: {
     ...extra,

@@ -11,5 +11,5 @@ module.exports = {
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-view-shot|react-native-webview|firebase|@firebase))",
   ],
   setupFiles: ["<rootDir>/test/setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/functions-test/"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/functions-test/", "\\.emulator\\.test\\.ts$"],
 };

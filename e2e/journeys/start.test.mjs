@@ -11,10 +11,11 @@ after(async () => {
   await session?.browser.close();
 });
 
-test("the web build starts and shows its first screen", async () => {
+test("the web build starts: the boot screen, then the first guest screen", async () => {
   const { page, url, errors } = session;
   await page.goto(url("/"));
-  await page.getByText("Nuvarel").first().waitFor({ timeout: 20000 });
+  // A visitor who never saw the slides starts at onboarding, whose route the address bar shows.
+  await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
   await screenshot(page, "start");
   assert.deepEqual(errors.map(String), []);
 });

@@ -86,7 +86,7 @@ export default function BootScreen() {
 
   return (
     <View style={styles.screen} accessibilityLabel="Yükleniyor" testID="boot-screen">
-      <Animated.View testID="boot-glow" pointerEvents="none" style={[styles.layer, { opacity: anim.glowIn }]}>
+      <Animated.View testID="boot-glow" style={[styles.layer, { opacity: anim.glowIn }]}>
         <Animated.View style={{ opacity: anim.glowBreath }}>
           <Svg width={460} height={320} viewBox="0 0 460 320">
             <Defs>
@@ -120,10 +120,11 @@ export default function BootScreen() {
         </Animated.Text>
       ) : null}
 
-      <Animated.View testID="boot-dots" pointerEvents="none" style={[styles.dots, { opacity: anim.dotsIn }]}>
+      <Animated.View testID="boot-dots" style={[styles.dots, { opacity: anim.dotsIn }]}>
         {anim.dotWaves.map((dot, i) => (
           <Animated.View
             key={i}
+            testID={`boot-dot-${i}`}
             style={[styles.dot, i > 0 && styles.dotGap, { opacity: dot.opacity, transform: [{ scale: dot.scale }] }]}
           />
         ))}
@@ -136,7 +137,7 @@ export { BootScreen };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000", alignItems: "center", justifyContent: "center" },
-  layer: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center" },
+  layer: { ...StyleSheet.absoluteFill, alignItems: "center", justifyContent: "center", pointerEvents: "none" },
   tagline: {
     position: "absolute",
     left: 0,
@@ -156,6 +157,7 @@ const styles = StyleSheet.create({
     bottom: 120,
     flexDirection: "row",
     justifyContent: "center",
+    pointerEvents: "none",
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
   dotGap: { marginLeft: 9 },

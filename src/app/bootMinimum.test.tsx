@@ -8,11 +8,14 @@ const T0 = new Date("2026-03-14T21:00:00Z").getTime();
 let cleanup: (() => void) | undefined;
 
 /** A fresh start of the app at T0: the boot module takes its start instant on load. */
-function startApp(): { boot: Boot; rtl: Rtl; Animated: typeof AnimatedType } {
-  jest.setSystemTime(T0);
+function startApp({ jsDriven = false } = {}): { boot: Boot; rtl: Rtl; Animated: typeof AnimatedType } {
   jest.resetModules();
+  // Loading the testing library re-arms the fake clock, so the start instant is set after it.
   const rtl: Rtl = require("@testing-library/react-native/pure");
   cleanup = rtl.cleanup;
+  jest.setSystemTime(T0);
+  // Native-driven animations complete at once under jest; driven by JS their progress can be read.
+  if (jsDriven) jest.replaceProperty(require("react-native").Platform, "OS", "web");
   return { boot: require("./bootMinimum"), rtl, Animated: require("react-native").Animated };
 }
 
@@ -73,7 +76,7 @@ describe("useBootMinimum", () => {
 
 describe("loopFrom", () => {
   it("finishes the running cycle, then repeats whole cycles from 0 until stopped", () => {
-    const { boot, Animated } = startApp();
+    const { boot, Animated } = startApp({ jsDriven: true });
     const value = new Animated.Value(0);
     const read = () => (value as unknown as { __getValue(): number }).__getValue();
 
@@ -93,7 +96,7 @@ describe("loopFrom", () => {
   });
 
   it("stopped during its first stretch never starts the repetition", () => {
-    const { boot, Animated } = startApp();
+    const { boot, Animated } = startApp({ jsDriven: true });
     const value = new Animated.Value(0);
     const read = () => (value as unknown as { __getValue(): number }).__getValue();
     const stop = boot.loopFrom(value, 0.2, 1000);

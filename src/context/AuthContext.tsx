@@ -17,7 +17,7 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 
 /** The session user made from a `users` document. */
 export function sessionUserFromRecord(uid: string, record: UserRecord): SessionUser {
-  return { uid, ...record, userType: "normal" } as SessionUser;
+  return Object.assign({ uid }, record, { userType: "normal" as const }) as SessionUser;
 }
 
 /** The session user of an account that has no `users` document yet. */
@@ -36,15 +36,12 @@ export function sessionUserFromLogin(record: UserRecord): SessionUser {
   const joined = `${text(record.name)} ${text(record.surname)}`.trim();
   const displayName = text(record.displayName) || joined;
   // An empty stored display name must not blank out the one made from the name.
-  return {
-    uid: record.uid,
-    email: text(record.email),
-    displayName,
-    phoneNumber: text(record.mobile),
-    ...record,
-    ...(text(record.displayName) ? null : { displayName }),
-    userType: "normal",
-  } as SessionUser;
+  return Object.assign(
+    { uid: record.uid, email: text(record.email), displayName, phoneNumber: text(record.mobile) },
+    record,
+    text(record.displayName) ? null : { displayName },
+    { userType: "normal" as const },
+  ) as SessionUser;
 }
 
 const staffNotice = () =>
@@ -151,7 +148,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
     } catch (err) {
       console.error("sign-in state subscription failed", err);
-      setLoading(false);
+      void Promise.resolve().then(() => {
+        if (alive.current) setLoading(false);
+      });
     }
 
     return () => {

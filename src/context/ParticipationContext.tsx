@@ -4,7 +4,7 @@ import { getEventStats, getUserParticipations } from "../services/events";
 import { joinEventViaFunction, leaveEventViaFunction, redeemInviteViaFunction } from "../services/functions";
 import { isParticipationError } from "../services/participationError";
 import { useAuth } from "./AuthContext";
-import type { ParticipationContextValue, RedeemInviteAnswer } from "./types";
+import type { ParticipationContextValue, RedeemInviteAnswer, SessionUser } from "./types";
 
 export const NOT_SIGNED_IN = "Giriş yapmalısınız";
 export const LEAVE_AFTER_ENTRY = "Girişini yaptığın etkinlikte katılım iptal edilemez.";
@@ -24,13 +24,13 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
   const [checkedInEvents, setCheckedInEvents] = useState<string[]>([]);
   const [participantCounts, setParticipantCounts] = useState<Counts>({});
   const [participationVersion, setParticipationVersion] = useState(0);
-  const [loading, setLoading] = useState(true);
+  // The user whose participations are loaded; loading lasts until it is the current one.
+  const [loadedFor, setLoadedFor] = useState<SessionUser | null | undefined>(undefined);
+  const loading = user ? loadedFor !== user : false;
 
   const joinedRef = useRef<string[]>([]);
   const checkedInRef = useRef<string[]>([]);
   const countsRef = useRef<Counts>({});
-  const userRef = useRef(user);
-  userRef.current = user;
   const alive = useRef(true);
 
   useEffect(() => {
@@ -66,10 +66,8 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
     let current = true;
     if (!user) {
       changeJoined(() => []);
-      setLoading(false);
       return;
     }
-    setLoading(true);
     void (async () => {
       let rows: Awaited<ReturnType<typeof getUserParticipations>> = [];
       try {
@@ -82,7 +80,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
         list.map((row) => row.eventId).filter((id): id is string => typeof id === "string" && id !== "");
       changeJoined(() => ids(rows));
       changeCheckedIn(() => ids(rows.filter((row) => row.isScanned === true)));
-      setLoading(false);
+      setLoadedFor(user);
     })();
     return () => {
       current = false;
@@ -104,7 +102,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
 
   const joinEvent = useCallback(
     async (eventId: string): Promise<true> => {
-      if (!userRef.current) throw new Error(NOT_SIGNED_IN);
+      if (!user) throw new Error(NOT_SIGNED_IN);
       const wasJoined = joinedRef.current.includes(eventId);
       if (!wasJoined) changeJoined((previous) => [...previous, eventId]);
       setCount(eventId, (current) => (current ?? 0) + 1);
@@ -126,12 +124,12 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
         throw err;
       }
     },
-    [changeJoined, changeCheckedIn, setCount, bumpVersion, updateParticipantCount],
+    [user, changeJoined, changeCheckedIn, setCount, bumpVersion, updateParticipantCount],
   );
 
   const leaveEvent = useCallback(
     async (eventId: string): Promise<true> => {
-      if (!userRef.current) throw new Error(NOT_SIGNED_IN);
+      if (!user) throw new Error(NOT_SIGNED_IN);
       if (checkedInRef.current.includes(eventId)) throw new Error(LEAVE_AFTER_ENTRY);
       const wasJoined = joinedRef.current.includes(eventId);
       const lowered = (countsRef.current[eventId] ?? 0) > 0;
@@ -149,12 +147,12 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
       bumpVersion();
       return true;
     },
-    [changeJoined, setCount, bumpVersion],
+    [user, changeJoined, setCount, bumpVersion],
   );
 
   const redeemInvite = useCallback(
     async (eventId: string, code: string): Promise<RedeemInviteAnswer> => {
-      if (!userRef.current) throw new Error(NOT_SIGNED_IN);
+      if (!user) throw new Error(NOT_SIGNED_IN);
       const answer = await redeemInviteViaFunction(eventId, code);
       changeJoined((previous) => (previous.includes(eventId) ? previous : [...previous, eventId]));
       if (answer?.alreadyJoined !== true) setCount(eventId, (current) => (current ?? 0) + 1);
@@ -162,7 +160,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
       bumpVersion();
       return answer;
     },
-    [changeJoined, setCount, updateParticipantCount, bumpVersion],
+    [user, changeJoined, setCount, updateParticipantCount, bumpVersion],
   );
 
   const primeParticipantCounts = useCallback(

@@ -24,7 +24,7 @@ import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
 import { createLinking } from "./linking";
-import { linkState } from "./linkState";
+import { linkState, noteUserClass } from "./linkState";
 import { MainTabs } from "./MainTabs";
 import type { RootStackParamList } from "./types";
 
@@ -42,12 +42,15 @@ const navTheme: Theme = {
 };
 
 // Which stack the current class gets, for links that name a screen it lacks.
-let currentRoutes: readonly string[] = STACK_ROUTES.guest;
+const shownRoutes = { current: STACK_ROUTES.guest as readonly string[] };
+const noteShownRoutes = (userClass: UserClass) => {
+  shownRoutes.current = STACK_ROUTES[userClass];
+};
 
 function Container({ userClass, onReady, children }: { userClass: UserClass; onReady: () => void; children: React.ReactNode }) {
-  currentRoutes = STACK_ROUTES[userClass];
+  noteShownRoutes(userClass);
   // One set of link options per container: a re-created container asks for its start link afresh.
-  const [linking] = useState(() => createLinking(() => currentRoutes));
+  const [linking] = useState(() => createLinking(() => shownRoutes.current));
   return (
     <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} theme={navTheme}>
       {children}
@@ -61,7 +64,7 @@ export function RootStack() {
 
   const userClass: UserClass = !user ? "guest" : isNewUser ? "newUser" : "normal";
   const isNormal = userClass === "normal" && (user?.userType === "normal" || !user?.userType);
-  linkState.userClass = isNormal ? "normal" : null;
+  noteUserClass(isNormal ? "normal" : null);
 
   const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
   const [warmedUid, setWarmedUid] = useState<string | null>(null);

@@ -12,6 +12,11 @@ export const linkState: {
   startLinkTaken: false,
 };
 
+/** Called on every redraw of the navigator with the class it shows. */
+export function noteUserClass(userClass: "normal" | null): void {
+  linkState.userClass = userClass;
+}
+
 /** Tests start each case as a fresh process would. */
 export function resetLinkStateForTests(): void {
   linkState.userClass = null;

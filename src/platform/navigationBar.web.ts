@@ -1,5 +1,5 @@
-export type { NavigationBarFacility } from "./navigationBar";
 import type { NavigationBarFacility } from "./navigationBar";
+export type { NavigationBarFacility } from "./navigationBar";
 
 // A browser has no system navigation bar.
 export function getNavigationBarFacility(): NavigationBarFacility | null {

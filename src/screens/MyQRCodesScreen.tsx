@@ -162,7 +162,7 @@ export default function MyQRCodesScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="qr-codes-screen">
       <TabHeader title="QR Kodlarım" profile={profile} onOpenMenu={openMenu} />
       <View style={styles.content}>{content}</View>
       <TicketEnlarged ticket={selected} onClose={() => setSelected(null)} onSave={save} />

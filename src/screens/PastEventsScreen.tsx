@@ -126,7 +126,7 @@ export default function PastEventsScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="past-events-screen">
       <TabHeader title="Geçmiş" profile={profile} onOpenMenu={openMenu} />
       <View style={styles.content}>{content}</View>
     </View>

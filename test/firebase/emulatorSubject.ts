@@ -4,9 +4,10 @@ import { createFirebaseBackend, type FirebaseBackend } from "../../src/services/
 // What the emulators of this run serve: firebase emulators:exec hands their hosts to the tests.
 export const PROJECT_ID = process.env.GCLOUD_PROJECT || "demo-nuvarel";
 
+// The Functions emulator announces no host of its own; the runner passes it on.
 export const hosts = {
   auth: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "",
-  functions: process.env.FUNCTIONS_EMULATOR_HOST ?? process.env.NUVAREL_FUNCTIONS_EMULATOR_HOST ?? "",
+  functions: process.env.NUVAREL_FUNCTIONS_EMULATOR_HOST ?? "",
   firestore: process.env.FIRESTORE_EMULATOR_HOST ?? "",
   storage: process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? "",
 };
@@ -34,7 +35,7 @@ export function freshBackend(): FirebaseBackend {
     appName: `emulator-test-${appCounter}`,
     memoryPersistence: true,
     // The emulator accepts any answer; the browser widget cannot run under Node.
-    appVerifier: () => ({ type: "recaptcha", verify: async () => "emulator-recaptcha-token" }),
+    appVerifier: () => ({ type: "recaptcha", verify: async () => "emulator-recaptcha-token", _reset: () => undefined }),
   });
 }
 

@@ -4,6 +4,8 @@
 module.exports = {
   rootDir: "../..",
   testEnvironment: "node",
+  // The web build of the adapter (sdk.web.ts): the JS SDK, which runs under Node.
+  haste: { defaultPlatform: "web", platforms: ["web"] },
   testMatch: ["<rootDir>/test/firebase/**/*.emulator.test.ts"],
   transform: { "\\.[jt]sx?$": "babel-jest" },
   moduleNameMapper: {

@@ -38,15 +38,15 @@ export function compareVersions(a: VersionInput, b: VersionInput): -1 | 0 | 1 {
 
 /** The installed native build's runtime version, or null when the update facility reports none. */
 export function getNativeVersion(): string | null {
+  let reported: string | null = null;
   try {
-    const reported = getUpdatesInfo().runtimeVersion;
-    if (reported) return reported;
+    reported = getUpdatesInfo().runtimeVersion;
   } catch {
-    return null;
+    reported = null;
   }
+  if (reported) return reported;
   // Browser test builds stand in the build's own version, so the store gate can be seen there.
-  if (Platform.OS === "web" && config.e2eHandle) return config.appVersion;
-  return null;
+  return Platform.OS === "web" && config.e2eHandle ? config.appVersion : null;
 }
 
 /** The entry's check before mounting the root: no build is turned away here, only by the remote gate. */

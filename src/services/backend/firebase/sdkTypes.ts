@@ -55,6 +55,8 @@ export interface FirebaseSdk {
 export type AppVerifierLike = {
   readonly type: string;
   verify(): Promise<string>;
+  /** Called by the SDK after each attempt. */
+  _reset(): void;
 };
 
 export type SdkOptions = {

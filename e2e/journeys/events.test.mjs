@@ -1,0 +1,166 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+
+import { backend, launch, screenshot } from "../browser.mjs";
+
+const DEMO = {
+  rooftop: "demo-rooftop-bugun",
+  techno: "demo-techno-bunker",
+  jazz: "demo-caz-gecesi",
+  invite: "demo-gizli-davet",
+};
+const INVITE_CODE = "NUVAREL26";
+
+let session;
+before(async () => {
+  session = await launch();
+});
+after(async () => {
+  await session?.browser.close();
+});
+
+/** A fresh backend with a signed-in guest, then the given page. */
+async function signedIn(page, url, path = "/") {
+  await page.goto(url("/"));
+  await backend(page, "reset");
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
+    window.localStorage.setItem("@onboarding_seen", "true");
+  });
+  await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", signIn: true });
+  await page.goto(url(path));
+}
+
+const card = (page, name) => page.getByRole("button", { name, exact: true });
+
+test("list → Guest Ol → confirmation → QR Biletimi Gör lands on the tickets tab", async () => {
+  const { page, url, errors } = session;
+  await signedIn(page, url);
+  const jazz = card(page, "Caz Gecesi");
+  await jazz.getByText("Guest Ol").waitFor({ timeout: 20000 });
+  await jazz.getByText("Guest Ol").click();
+  await page.getByText("Listedesin!").waitFor({ timeout: 10000 });
+  await page.getByText("Arkadaşına Gönder").waitFor();
+  await page.waitForTimeout(900);
+  await screenshot(page, "join-confirmation");
+  await page.getByText("QR Biletimi Gör").click();
+  await page.waitForURL(/\/qr$/, { timeout: 10000 });
+  const participation = (await backend(page, "listDocs", "eventParticipants")).map((r) => r.data.eventId);
+  assert.deepEqual(participation, [DEMO.jazz]);
+
+  await page.goto(url("/"));
+  await card(page, "Caz Gecesi").getByText("KATILDIN").waitFor({ timeout: 20000 });
+  await page.getByText("1 aktif kayıt").waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, "events-list");
+  assert.deepEqual(errors.map(String), []);
+});
+
+test("the reminder prompt comes before leaving the confirmation", async () => {
+  const { browser } = session;
+  const own = await launch();
+  try {
+    const { page, url } = own;
+    // a stand-in push facility that has never been asked
+    await page.addInitScript(() => {
+      globalThis.__nuvarelPushFacility = {
+        setForegroundPresentation() {},
+        getPermission: async () => globalThis.__pushPermission ?? "undetermined",
+        requestPermission: async () => {
+          globalThis.__pushPermission = "granted";
+          return "granted";
+        },
+        setChannel: async () => {},
+        getPushToken: async () => "ExponentPushToken[browser]",
+        addTapListener: () => () => {},
+      };
+    });
+    await signedIn(page, url);
+    const jazz = card(page, "Caz Gecesi");
+    await jazz.getByText("Guest Ol").waitFor({ timeout: 20000 });
+    await jazz.getByText("Guest Ol").click();
+    await page.getByText("Listedesin!").waitFor({ timeout: 10000 });
+    await page.getByText("Keşfetmeye Devam Et").click();
+    await page.getByText("Hatırlatalım mı?").waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, "reminder-prompt");
+    assert.match(await page.evaluate(() => window.localStorage.getItem("@push_prompt_at")), /^\d+$/);
+    await page.getByText("Evet, hatırlat").click();
+    await page.getByText("Hatırlatalım mı?").waitFor({ state: "hidden", timeout: 10000 });
+    assert.equal(await page.getByText("Listedesin!").count(), 0);
+    assert.equal(await page.evaluate(() => globalThis.__pushPermission), "granted");
+  } finally {
+    await own.browser.close();
+  }
+  assert.ok(browser);
+});
+
+test("an event link opens the detail with its map card", async () => {
+  const { page, url } = session;
+  await signedIn(page, url, `/e/${DEMO.jazz}`);
+  await page.getByText("Caz Gecesi").first().waitFor({ timeout: 20000 });
+  await page.getByText("Yol Tarifi").waitFor();
+  await page.getByText("6 GÜN KALDI").waitFor();
+  const frame = page.locator("iframe[title='Harita']");
+  assert.equal(await frame.count(), 1);
+  const src = new URL(await frame.getAttribute("src"));
+  assert.equal(src.pathname, "/maps");
+  assert.equal(src.searchParams.get("q"), "Nardis Jazz Club, Galata");
+  assert.equal(src.searchParams.get("output"), "embed");
+  await page.waitForTimeout(800);
+  await screenshot(page, "event-detail");
+});
+
+test("an invite link → Davetiyeyi Kabul Et → confirmation", async () => {
+  const { page, url } = session;
+  await signedIn(page, url, `/e/${DEMO.invite}?d=${INVITE_CODE.toLowerCase()}`);
+  await page.getByText("DAVETİYEN VAR").waitFor({ timeout: 20000 });
+  await page.getByText("🎟️ Davetiyeyi Kabul Et").click();
+  await page.getByText("Listedesin!").waitFor({ timeout: 10000 });
+  const participation = (await backend(page, "listDocs", "eventParticipants")).map((r) => r.data.eventId);
+  assert.deepEqual(participation, [DEMO.invite]);
+  await page.getByText("Keşfetmeye Devam Et").click();
+  await page.getByText("Listedesin!").waitFor({ state: "hidden", timeout: 10000 });
+});
+
+test("a full event shows Kontenjan Dolu, disabled", async () => {
+  const { page, url } = session;
+  await signedIn(page, url);
+  const event = await backend(page, "getDoc", "events", DEMO.techno);
+  await backend(page, "setDoc", "events", DEMO.techno, { ...event, participantCount: event.capacity });
+  await page.reload();
+  const techno = card(page, "Techno Bunker");
+  await techno.getByText("DOLU", { exact: true }).waitFor({ timeout: 20000 });
+  const button = techno.getByRole("button", { name: "Kontenjan Dolu" });
+  assert.equal(await button.isDisabled(), true);
+  await techno.getByText("Kontenjan Dolu").click({ force: true });
+  assert.equal(await page.getByText("Listedesin!").count(), 0);
+});
+
+test("a hostile location changes neither the map page nor the directions address", async () => {
+  const { page, url } = session;
+  await signedIn(page, url);
+  const location = `Kulüp" onload="alert(1)'><script>alert(2)</script> javascript:alert(3)`;
+  await backend(page, "setDoc", "events", "hostile", { isActive: true, name: "Tuhaf Gece", location, date: Date.now() + 86400000 });
+  await page.goto(url("/e/hostile"));
+  await page.getByText("Yol Tarifi").waitFor({ timeout: 20000 });
+  const frames = page.locator("iframe");
+  assert.equal(await frames.count(), 1);
+  const src = new URL(await frames.first().getAttribute("src"));
+  assert.equal(src.searchParams.get("q"), location);
+  const popup = page.waitForEvent("popup", { timeout: 10000 });
+  await page.getByText("Yol Tarifi").click();
+  const opened = await popup;
+  const address = new URL(opened.url().startsWith("about:") ? await opened.evaluate(() => location.href) : opened.url());
+  await opened.close();
+  assert.equal(address.pathname, "/maps/search/");
+  assert.equal(address.searchParams.get("query"), location);
+});
+
+test("an event link with a slash shows Etkinlik bulunamadı and leaves", async () => {
+  const { page, url } = session;
+  await signedIn(page, url, `/e/${encodeURIComponent(`${DEMO.jazz}/x`)}`);
+  await page.getByText("Etkinlik bulunamadı").first().waitFor({ timeout: 20000 });
+  await page.getByText("Tamam").click();
+  await card(page, "Caz Gecesi").waitFor({ timeout: 10000 });
+});

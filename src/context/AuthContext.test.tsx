@@ -1,0 +1,244 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, renderHook } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { recordAlerts } from "../../test/alerts";
+import * as notifications from "../notifications";
+import { keyValueStore } from "../platform/keyValueStore";
+import { setBackend } from "../services/backend";
+import { createLocalBackend, type LocalBackend } from "../services/backend/local";
+import { createTestHandle } from "../services/backend/testHandle";
+import type { UserRecord } from "../services/firebase";
+import { AuthProvider, LAST_USER_UID_KEY, useAuth } from "./AuthContext";
+import type { AuthContextValue } from "./types";
+
+let backend: LocalBackend;
+let handle: ReturnType<typeof createTestHandle>;
+let current: AuthContextValue;
+
+function Probe() {
+  current = useAuth();
+  return <Text>{current.loading ? "loading" : current.user ? current.user.uid : "none"}</Text>;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+};
+
+async function mount() {
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await settle();
+  return view;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  backend = createLocalBackend();
+  setBackend(backend);
+  await backend.ready;
+  handle = createTestHandle(backend);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("start", () => {
+  it("signed out: no user, the stored user id removed", async () => {
+    await AsyncStorage.setItem(LAST_USER_UID_KEY, "old");
+    await mount();
+    expect(current).toMatchObject({ loading: false, user: null, isNewUser: false });
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBeNull();
+  });
+
+  it("with a document: the record as a normal user, its id stored", async () => {
+    const uid = handle.createGuest({ phone: "+905551112233", name: "Deniz", signIn: true });
+    await mount();
+    expect(current.loading).toBe(false);
+    expect(current.isNewUser).toBe(false);
+    expect(current.user).toMatchObject({ uid, id: uid, name: "Deniz", mobile: "+905551112233", userType: "normal" });
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBe(uid);
+  });
+
+  it.each([
+    ["no document", () => handle.createGuest({ phone: "+905551112233", withDocument: false, signIn: true })],
+    [
+      "a failed document read",
+      () => {
+        backend.faults.failNext("query:users", "firestore/unavailable", "down");
+        return handle.createGuest({ phone: "+905551112233", signIn: true });
+      },
+    ],
+  ])("%s: a new user with the verified number", async (_name, arrange) => {
+    const uid = arrange();
+    await mount();
+    expect(current.isNewUser).toBe(true);
+    expect(current.user).toEqual({ uid, email: "", phoneNumber: "+905551112233", displayName: "", userType: "normal" });
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBe(uid);
+  });
+
+  it("a staff account is signed out with one notice, and the following report leaves the stored id alone", async () => {
+    const alerts = recordAlerts();
+    await AsyncStorage.setItem(LAST_USER_UID_KEY, "kept");
+    handle.createPasswordAccount("staff@nuvarel.app");
+    await mount();
+    expect(current).toMatchObject({ loading: false, user: null, isNewUser: false });
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(alerts.titles()).toEqual(["Yönetim girişi taşındı"]);
+    expect(alerts.last()?.message).toBe(
+      "Admin ve firma paneli artık panel.nuvarel.app adresinde. Uygulama yalnızca guest girişi içindir.",
+    );
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBe("kept");
+  });
+
+  it("a failing write of the stored user id does not hold loading", async () => {
+    handle.createGuest({ phone: "+905551112233", signIn: true });
+    jest.spyOn(keyValueStore, "setItem").mockRejectedValue(new Error("disk full"));
+    await mount();
+    expect(current.loading).toBe(false);
+    expect(current.user?.name).toBe("Test Misafir");
+  });
+
+  it("a failing removal of the stored user id does not hold loading", async () => {
+    jest.spyOn(keyValueStore, "removeItem").mockRejectedValue(new Error("disk"));
+    await mount();
+    expect(current.loading).toBe(false);
+  });
+});
+
+describe("later reports", () => {
+  it("an account signing in after phone verification becomes a normal user; signing out elsewhere ends it", async () => {
+    await mount();
+    const uid = handle.createGuest({ phone: "+905551112233", name: "Deniz" });
+    await act(async () => backend.signInAs(uid));
+    await settle();
+    expect(current.user?.uid).toBe(uid);
+    await act(async () => backend.signInAs(null));
+    await settle();
+    expect(current.user).toBeNull();
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBeNull();
+  });
+
+  it("a document read that returns after sign-out is dropped", async () => {
+    await mount();
+    const uid = handle.createGuest({ phone: "+905551112233" });
+    backend.faults.setLatency("query", 50);
+    jest.useFakeTimers();
+    await act(async () => backend.signInAs(uid));
+    await act(async () => backend.signInAs(null));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    jest.useRealTimers();
+    await settle();
+    expect(current.user).toBeNull();
+  });
+});
+
+describe("loginWithUserData", () => {
+  const record = (fields: Partial<UserRecord>): UserRecord =>
+    ({ uid: "u1", name: "Deniz", surname: "", email: "", mobile: "+905551112233", ...fields }) as UserRecord;
+
+  it.each([
+    ["a name and no surname", record({}), "Deniz"],
+    ["a name and a surname", record({ surname: "Kaya" }), "Deniz Kaya"],
+    ["its own display name", record({ displayName: "DK" }), "DK"],
+    ["an empty display name", record({ displayName: "" }), "Deniz"],
+  ])("with %s", async (_name, input, displayName) => {
+    await mount();
+    await act(async () => current.loginWithUserData(input));
+    expect(current.user).toMatchObject({ uid: "u1", displayName, phoneNumber: "+905551112233", userType: "normal" });
+    expect(current.isNewUser).toBe(false);
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBe("u1");
+  });
+
+  it("the sign-in report for the same account does not read the document again", async () => {
+    await mount();
+    const uid = handle.createGuest({ phone: "+905551112233", name: "Deniz" });
+    const query = jest.spyOn(backend.db, "query");
+    await act(async () => current.loginWithUserData(record({ uid })));
+    await act(async () => backend.signInAs(uid));
+    await settle();
+    expect(query).not.toHaveBeenCalled();
+    expect(current.user?.uid).toBe(uid);
+  });
+
+  it("a failing write is raised to the caller after the user is set", async () => {
+    await mount();
+    jest.spyOn(keyValueStore, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    let failure: unknown;
+    await act(async () => {
+      await current.loginWithUserData(record({})).catch((err: unknown) => {
+        failure = err;
+      });
+    });
+    expect((failure as Error).message).toBe("disk full");
+    expect(current.user?.uid).toBe("u1");
+  });
+});
+
+describe("logout", () => {
+  it("removes the push registration, signs out, clears the state, then the stored id; the next report only clears the flag", async () => {
+    const uid = handle.createGuest({ phone: "+905551112233", signIn: true });
+    await mount();
+    const order: string[] = [];
+    jest.spyOn(notifications, "unregisterPushToken").mockImplementation(async () => {
+      order.push("push");
+    });
+    const signOut = backend.auth.signOut;
+    jest.spyOn(backend.auth, "signOut").mockImplementation(async () => {
+      order.push(`signOut(user=${current.user?.uid ?? "none"})`);
+      await signOut();
+    });
+    jest.spyOn(keyValueStore, "removeItem").mockImplementation(async (key) => {
+      order.push(`remove ${key}`);
+    });
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await current.logout();
+    });
+    await settle();
+    expect(answer).toBe(true);
+    // The sign-out's own report of no account removes nothing a second time.
+    expect(order).toEqual(["push", `signOut(user=${uid})`, "remove @last_user_uid"]);
+    expect(current).toMatchObject({ user: null, isNewUser: false, loading: false });
+  });
+
+  it("a failed sign-out does not stop it", async () => {
+    handle.createGuest({ phone: "+905551112233", signIn: true });
+    await mount();
+    backend.faults.failNext("signOut", "auth/network-request-failed", "offline");
+    await act(async () => {
+      await current.logout();
+    });
+    expect(current.user).toBeNull();
+  });
+
+  it("a failing removal is raised with its message, after the user is gone", async () => {
+    handle.createGuest({ phone: "+905551112233", signIn: true });
+    await mount();
+    jest.spyOn(keyValueStore, "removeItem").mockRejectedValue(new Error("disk"));
+    let failure: unknown;
+    await act(async () => {
+      await current.logout().catch((err: unknown) => {
+        failure = err;
+      });
+    });
+    expect((failure as Error).message).toBe("disk");
+    expect(current.user).toBeNull();
+  });
+});
+
+it("useAuth outside its provider fails with the fixed message", () => {
+  expect(() => renderHook(() => useAuth())).toThrow("useAuth must be used within an AuthProvider");
+});

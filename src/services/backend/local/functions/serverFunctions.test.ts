@@ -1,0 +1,425 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { BackendError, type DocumentData } from "../../types";
+import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
+import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
+import { LocalTimestamp } from "../values";
+import { INVITE_MESSAGES } from "./invites";
+import { PARTICIPATION_MESSAGES } from "./participation";
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+
+let backend: LocalBackend;
+let handle: LocalBackendHandle;
+let phoneCounter = 0;
+
+const guest = (photo = "") => {
+  phoneCounter += 1;
+  const uid = handle.createGuest({ phone: `+90555${String(1000000 + phoneCounter)}` });
+  if (photo) backend.updateFields("users", uid, { photoThumbURL: photo });
+  return uid;
+};
+
+const event = (id: string, fields: DocumentData = {}) =>
+  backend.writeDoc("events", id, {
+    name: "Test Gecesi",
+    date: LocalTimestamp.fromMillis(Date.now() + 2 * DAY),
+    time: "23:00",
+    location: "Kadıköy",
+    isActive: true,
+    participantCount: 0,
+    checkinCount: 0,
+    avatarPreview: [],
+    ...fields,
+  });
+
+const call = (uid: string | null, name: string, data: DocumentData = {}) => handle.callAs(uid, name, data);
+
+const refusal = async (promise: Promise<unknown>): Promise<BackendError> => {
+  try {
+    await promise;
+  } catch (err) {
+    if (err instanceof BackendError) return err;
+    throw err;
+  }
+  throw new Error("expected a refusal");
+};
+
+const participants = (eventId: string) =>
+  backend.runQuery("eventParticipants", { where: [["eventId", "==", eventId]] });
+const activeTickets = (eventId: string) =>
+  backend
+    .runQuery("userEventQRs", { where: [["eventId", "==", eventId]] })
+    .filter((t) => t.data.status !== "cancelled");
+const eventDoc = (id: string) => backend.readDoc("events", id) as DocumentData;
+
+/** Counts, list and tickets agree. */
+const expectConsistent = (eventId: string) => {
+  expect(eventDoc(eventId).participantCount).toBe(participants(eventId).length);
+  expect(activeTickets(eventId)).toHaveLength(participants(eventId).length);
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend = createLocalBackend();
+  await backend.ready;
+  handle = createTestHandle(backend);
+});
+
+describe("joinEvent and leaveEvent", () => {
+  it("a join puts the guest on the list with one unguessable ticket and the event's copies", async () => {
+    event("e", { avatarPreview: [] });
+    const uid = guest("https://img/a.jpg");
+    const answer = await call(uid, "joinEvent", { eventId: "e", client: null });
+    expect(answer).toEqual({ success: true, alreadyJoined: false, participantCount: 1 });
+    const [ticket] = activeTickets("e");
+    expect(ticket.data).toMatchObject({
+      userId: uid,
+      eventId: "e",
+      isUsed: false,
+      eventName: "Test Gecesi",
+      eventTime: "23:00",
+      eventLocation: "Kadıköy",
+    });
+    expect(ticket.data.createdAt).toBeInstanceOf(LocalTimestamp);
+    expect(String(ticket.data.uniqueHash)).toMatch(/^[A-Za-z0-9]{40}$/);
+    expect(participants("e")[0].data).toMatchObject({ userId: uid, eventId: "e", isScanned: false });
+    expect(eventDoc("e").avatarPreview).toEqual(["https://img/a.jpg"]);
+    expectConsistent("e");
+
+    const other = guest();
+    await call(other, "joinEvent", { eventId: "e" });
+    const hashes = activeTickets("e").map((t) => t.data.uniqueHash);
+    expect(new Set(hashes).size).toBe(2);
+  });
+
+  it("a second join of the same guest changes nothing", async () => {
+    event("e");
+    const uid = guest();
+    await call(uid, "joinEvent", { eventId: "e" });
+    expect(await call(uid, "joinEvent", { eventId: "e" })).toEqual({
+      success: true,
+      alreadyJoined: true,
+      participantCount: 1,
+    });
+    expectConsistent("e");
+  });
+
+  it("a leave removes the place, cancels the ticket and updates the count and the photos", async () => {
+    event("e");
+    const a = guest("https://img/a.jpg");
+    const b = guest("https://img/b.jpg");
+    await call(a, "joinEvent", { eventId: "e" });
+    await call(b, "joinEvent", { eventId: "e" });
+    expect(eventDoc("e").avatarPreview).toEqual(expect.arrayContaining(["https://img/a.jpg", "https://img/b.jpg"]));
+    expect(await call(a, "leaveEvent", { eventId: "e" })).toEqual({ success: true, participantCount: 1 });
+    expect(eventDoc("e").avatarPreview).toEqual(["https://img/b.jpg"]);
+    const cancelled = backend.runQuery("userEventQRs", { where: [["userId", "==", a]] })[0];
+    expect(cancelled.data.status).toBe("cancelled");
+    expectConsistent("e");
+    // Leaving again is no change.
+    expect(await call(a, "leaveEvent", { eventId: "e" })).toEqual({ success: true, participantCount: 1 });
+  });
+
+  it.each([
+    ["an unknown event", "not-found", "functions/not-found", () => ({ eventId: "nope" })],
+    ["an event id with a slash", "not-found", "functions/not-found", () => ({ eventId: "e/x" })],
+    ["no event id", "not-found", "functions/not-found", () => ({})],
+    ["an inactive event", "inactive", "functions/failed-precondition", () => (event("e", { isActive: false }), { eventId: "e" })],
+    [
+      "an event that is over",
+      "ended",
+      "functions/failed-precondition",
+      () => (event("e", { date: LocalTimestamp.fromMillis(Date.now() - 3 * DAY) }), { eventId: "e" }),
+    ],
+    ["an invite-only event", "invite-only", "functions/permission-denied", () => (event("e", { inviteOnly: true }), { eventId: "e" })],
+    [
+      "a full event",
+      "full",
+      "functions/failed-precondition",
+      () => (event("e", { capacity: 3, participantCount: 3 }), { eventId: "e" }),
+    ],
+  ])("a join of %s is refused as %s", async (_name, reason, code, arrange) => {
+    const data = arrange();
+    const uid = guest();
+    const err = await refusal(call(uid, "joinEvent", data));
+    expect(err.code).toBe(code);
+    expect(err.details).toEqual({ reason });
+    expect(err.message).toBe(PARTICIPATION_MESSAGES[reason as keyof typeof PARTICIPATION_MESSAGES]);
+    expect(backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+
+  it("a guest let in at the door can neither join again nor leave", async () => {
+    event("e");
+    const uid = guest();
+    await call(uid, "joinEvent", { eventId: "e" });
+    const hash = String(activeTickets("e")[0].data.uniqueHash);
+    expect(await handle.scanTicket(hash)).toMatchObject({ ok: true, eventId: "e", userId: uid, checkinCount: 1 });
+    expect(await handle.scanTicket(hash)).toEqual({ ok: false, reason: "used" });
+    expect(activeTickets("e")[0].data).toMatchObject({ isUsed: true });
+    expect(activeTickets("e")[0].data.usedAt).toBeInstanceOf(LocalTimestamp);
+    expect(participants("e")[0].data.isScanned).toBe(true);
+
+    for (const name of ["joinEvent", "leaveEvent"]) {
+      const err = await refusal(call(uid, name, { eventId: "e" }));
+      expect(err.details).toEqual({ reason: "checked-in" });
+      expect(err.message).toContain("girişini zaten yaptın");
+    }
+    expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 1 });
+  });
+
+  it("a leave once the event has started is refused as started", async () => {
+    event("e", { date: LocalTimestamp.fromMillis(Date.now() + HOUR) });
+    const uid = guest();
+    await call(uid, "joinEvent", { eventId: "e" });
+    backend.updateFields("events", "e", { date: LocalTimestamp.fromMillis(Date.now() - HOUR) });
+    const err = await refusal(call(uid, "leaveEvent", { eventId: "e" }));
+    expect(err.details).toEqual({ reason: "started" });
+    expect(err.message).toBe(PARTICIPATION_MESSAGES.started);
+    expectConsistent("e");
+  });
+
+  it("refuses a call without a valid ID token", async () => {
+    event("e");
+    const err = await refusal(backend.functions.call("joinEvent", { eventId: "e", authToken: "forged" }));
+    expect(err.code).toBe("functions/unauthenticated");
+    expect(participants("e")).toHaveLength(0);
+  });
+
+  it("acts for the token's account only, whatever the payload names", async () => {
+    event("e");
+    const uid = guest();
+    const victim = guest();
+    await call(uid, "joinEvent", { eventId: "e", userId: victim, uid: victim });
+    expect(participants("e").map((p) => p.data.userId)).toEqual([uid]);
+  });
+
+  it("a second join of the same guest and event while the first still runs is refused as busy", async () => {
+    event("e");
+    const uid = guest();
+    backend.faults.setLatency("joinEvent:commit", 30);
+    const [first, second] = await Promise.allSettled([
+      call(uid, "joinEvent", { eventId: "e" }),
+      call(uid, "joinEvent", { eventId: "e" }),
+    ]);
+    expect(first.status).toBe("fulfilled");
+    expect(second).toMatchObject({ status: "rejected", reason: { details: { reason: "busy" } } });
+    expectConsistent("e");
+  });
+
+  it("one account calling too often is refused as resource-exhausted", async () => {
+    event("e");
+    const uid = guest();
+    for (let i = 0; i < 15; i += 1) {
+      await call(uid, "joinEvent", { eventId: "e" });
+      await call(uid, "leaveEvent", { eventId: "e" });
+    }
+    const err = await refusal(call(uid, "joinEvent", { eventId: "e" }));
+    expect(err.code).toBe("functions/resource-exhausted");
+    expect(err.details).toEqual({ reason: "rate" });
+    expect(err.message).toBe(PARTICIPATION_MESSAGES.rate);
+    // Another guest is not held back.
+    await expect(call(guest(), "joinEvent", { eventId: "e" })).resolves.toMatchObject({ success: true });
+    expectConsistent("e");
+  });
+
+  it("50 guests joining and leaving one event of capacity 20 at once keep the counts exact", async () => {
+    event("crowd", { capacity: 20 });
+    const guests = Array.from({ length: 50 }, () => guest());
+    let highest = 0;
+    const update = backend.updateFields.bind(backend);
+    jest.spyOn(backend, "updateFields").mockImplementation((collection, id, changes) => {
+      if (collection === "events" && typeof changes.participantCount === "number") {
+        highest = Math.max(highest, changes.participantCount);
+      }
+      update(collection, id, changes);
+    });
+    backend.faults.setLatency("joinEvent", 4);
+    backend.faults.setLatency("leaveEvent", 3);
+    backend.faults.setLatency("joinEvent:commit", 2);
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    const outcomes = await Promise.all(
+      guests.map(async (uid, i) => {
+        await wait((i * 7) % 11);
+        const results: string[] = [];
+        for (const name of i % 2 === 0 ? ["joinEvent", "leaveEvent", "joinEvent"] : ["joinEvent"]) {
+          try {
+            await call(uid, name, { eventId: "crowd" });
+            results.push(`${name}:ok`);
+          } catch (err) {
+            results.push(`${name}:${String((err as BackendError).details && (err as { details: { reason: string } }).details.reason)}`);
+          }
+          await wait(i % 5);
+        }
+        return results;
+      }),
+    );
+
+    const refusals = outcomes.flat().filter((r) => !r.endsWith(":ok"));
+    expect(new Set(refusals)).toEqual(new Set(["joinEvent:full"]));
+    expect(highest).toBeLessThanOrEqual(20);
+    expect(participants("crowd").length).toBeLessThanOrEqual(20);
+    expect(eventDoc("crowd").participantCount).toBe(participants("crowd").length);
+    expect(participants("crowd")).toHaveLength(20);
+    expectConsistent("crowd");
+    jest.restoreAllMocks();
+  });
+
+  it("deleting an account takes the guest off every list with the counts and photos", async () => {
+    event("e");
+    const uid = guest("https://img/gone.jpg");
+    const stays = guest("https://img/stays.jpg");
+    await call(uid, "joinEvent", { eventId: "e" });
+    await call(stays, "joinEvent", { eventId: "e" });
+    await handle.scanTicket(String(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })[0].data.uniqueHash));
+    await call(uid, "deleteMyAccount");
+    expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 0, avatarPreview: ["https://img/stays.jpg"] });
+    expectConsistent("e");
+    expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+});
+
+describe("redeemInvite and lookupInvite", () => {
+  it("the seeded invite puts a guest on the invite-only demo event once", async () => {
+    const uid = guest();
+    const before = eventDoc(DEMO_EVENT_IDS.inviteOnly).participantCount as number;
+    const answer = await call(uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code: DEMO_INVITE_CODE });
+    expect(answer).toEqual({
+      success: true,
+      alreadyJoined: false,
+      eventId: DEMO_EVENT_IDS.inviteOnly,
+      participantCount: before + 1,
+    });
+    expect(activeTickets(DEMO_EVENT_IDS.inviteOnly)[0].data).toMatchObject({ userId: uid, via: "invite" });
+    expect(await call(uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code: DEMO_INVITE_CODE })).toMatchObject({
+      alreadyJoined: true,
+      participantCount: before + 1,
+    });
+    expect(backend.readDoc("invites", DEMO_INVITE_CODE)).toMatchObject({ uses: 1, usedBy: [uid] });
+  });
+
+  it("a single-use invite serves its guest again after a leave, and no one else", async () => {
+    event("vip", { inviteOnly: true });
+    const code = await handle.createInvite("vip", { maxUses: 1 });
+    expect(code).toMatch(/^[A-Z0-9]{8}$/);
+    const uid = guest();
+    await call(uid, "redeemInvite", { eventId: "vip", code: code.toLowerCase() });
+    await call(uid, "leaveEvent", { eventId: "vip" });
+    await call(uid, "redeemInvite", { eventId: "vip", code });
+    const err = await refusal(call(guest(), "redeemInvite", { eventId: "vip", code }));
+    expect(err.details).toEqual({ reason: "used" });
+    expect(backend.readDoc("invites", code)).toMatchObject({ uses: 1 });
+    expectConsistent("vip");
+  });
+
+  it.each([
+    ["an unknown code", "not-found", INVITE_MESSAGES["not-found"], async () => ({ eventId: "vip", code: "YOKBOYLE" })],
+    ["a malformed code", "not-found", INVITE_MESSAGES["not-found"], async () => ({ eventId: "vip", code: "AB-12" })],
+    [
+      "a code of another event",
+      "not-found",
+      INVITE_MESSAGES["not-found"],
+      async () => ({ eventId: "vip", code: await handle.createInvite(DEMO_EVENT_IDS.jazz) }),
+    ],
+    [
+      "a used-up code",
+      "used",
+      INVITE_MESSAGES.used,
+      async () => {
+        const code = await handle.createInvite("vip", { maxUses: 1 });
+        await call(guest(), "redeemInvite", { eventId: "vip", code });
+        return { eventId: "vip", code };
+      },
+    ],
+    [
+      "an expired code",
+      "expired",
+      INVITE_MESSAGES.expired,
+      async () => ({ eventId: "vip", code: await handle.createInvite("vip", { expiresAt: Date.now() - 1000 }) }),
+    ],
+    [
+      "a withdrawn code",
+      "inactive",
+      INVITE_MESSAGES.inactive,
+      async () => ({ eventId: "vip", code: await handle.createInvite("vip", { isActive: false }) }),
+    ],
+    [
+      "an inactive event",
+      "inactive",
+      INVITE_MESSAGES["event-inactive"],
+      async () => {
+        backend.updateFields("events", "vip", { isActive: false });
+        return { eventId: "vip", code: await handle.createInvite("vip") };
+      },
+    ],
+    [
+      "an event that is over",
+      "expired",
+      INVITE_MESSAGES["event-ended"],
+      async () => {
+        backend.updateFields("events", "vip", { date: LocalTimestamp.fromMillis(Date.now() - 3 * DAY) });
+        return { eventId: "vip", code: await handle.createInvite("vip") };
+      },
+    ],
+    [
+      "a full event",
+      "full",
+      INVITE_MESSAGES.full,
+      async () => {
+        backend.updateFields("events", "vip", { capacity: 5, participantCount: 5 });
+        return { eventId: "vip", code: await handle.createInvite("vip") };
+      },
+    ],
+  ])("redeeming %s is refused as %s", async (_name, reason, message, arrange) => {
+    event("vip", { inviteOnly: true });
+    const data = await arrange();
+    const uid = guest();
+    const countBefore = eventDoc("vip").participantCount;
+    const err = await refusal(call(uid, "redeemInvite", data));
+    expect(err.details).toEqual({ reason });
+    expect(err.message).toBe(message);
+    expect(backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] })).toHaveLength(0);
+    expect(eventDoc("vip").participantCount).toBe(countBefore);
+  });
+
+  it("a guest let in at the door cannot redeem again", async () => {
+    event("vip", { inviteOnly: true });
+    const uid = guest();
+    const code = await handle.createInvite("vip", { maxUses: 5 });
+    await call(uid, "redeemInvite", { eventId: "vip", code });
+    await handle.scanTicket(String(activeTickets("vip")[0].data.uniqueHash));
+    const err = await refusal(call(uid, "redeemInvite", { eventId: "vip", code }));
+    expect(err.details).toEqual({ reason: "checked-in" });
+  });
+
+  it("guessing codes is limited per account", async () => {
+    event("vip", { inviteOnly: true });
+    const uid = guest();
+    for (let i = 0; i < 20; i += 1) await refusal(call(uid, "redeemInvite", { eventId: "vip", code: `GUESS${i}X` }));
+    const err = await refusal(call(uid, "lookupInvite", { code: DEMO_INVITE_CODE }));
+    expect(err.code).toBe("functions/resource-exhausted");
+    expect(err.details).toEqual({ reason: "rate" });
+    expect(err.message).toBe(INVITE_MESSAGES.rate);
+  });
+
+  it("a lookup names the event of a usable code and refuses the others", async () => {
+    event("vip", { inviteOnly: true });
+    const uid = guest();
+    expect(await call(uid, "lookupInvite", { code: "nuvarel26" })).toEqual({ eventId: DEMO_EVENT_IDS.inviteOnly });
+    const expired = await handle.createInvite("vip", { expiresAt: new Date(Date.now() - 1000).toISOString() });
+    expect((await refusal(call(uid, "lookupInvite", { code: expired }))).details).toEqual({ reason: "expired" });
+    expect((await refusal(call(uid, "lookupInvite", { code: "NOPE" }))).details).toEqual({ reason: "not-found" });
+    expect((await refusal(call(null, "lookupInvite", { code: DEMO_INVITE_CODE }))).code).toBe("functions/unauthenticated");
+  });
+
+  it("every refusal speaks Turkish to the guest; a full event says Kontenjan dolu", () => {
+    for (const message of [...Object.values(PARTICIPATION_MESSAGES), ...Object.values(INVITE_MESSAGES)]) {
+      expect(message).toMatch(/[.!]$/);
+      expect(message.length).toBeGreaterThan(10);
+    }
+    expect(PARTICIPATION_MESSAGES.full).toContain("Kontenjan dolu");
+    expect(INVITE_MESSAGES.full).toContain("Kontenjan dolu");
+  });
+});

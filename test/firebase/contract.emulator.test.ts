@@ -1,0 +1,27 @@
+import { describeBackendContract } from "../contract/backendContract";
+import { disposeBackend, freshBackend, freshPhone, hosts, smsCode } from "./emulatorSubject";
+
+// The port's observable behaviour, on the Firebase adapter, for every service whose emulator runs.
+// Files stay off: the contract uploads a file: address, which the web SDK cannot read under Node
+// (storage.emulator.test.ts covers uploads instead).
+describeBackendContract(
+  "firebase (emulators)",
+  async () => {
+    const backend = freshBackend();
+    return {
+      backend,
+      smsCode,
+      signInWithPassword: async (email) => {
+        await backend.auth.createUserWithEmailAndPassword(email, "secret-1");
+      },
+      freshPhone,
+      dispose: () => disposeBackend(backend),
+    };
+  },
+  {
+    auth: hosts.auth !== "",
+    functions: hosts.auth !== "" && hosts.functions !== "",
+    documents: hosts.firestore !== "",
+    storage: false,
+  },
+);
