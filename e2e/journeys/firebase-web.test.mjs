@@ -69,6 +69,33 @@ test("a build on the Firebase adapter starts offline and shows the first guest s
   await page.waitForTimeout(1500);
   await screenshot(page, "firebase-web-offline");
   assert.deepEqual(errors.map(String), []);
-  if (refused.length > 0) console.log(`refused off-machine requests: ${refused.join(", ")}`);
+  await context.close();
+});
+
+test("asking for a code offline on the Firebase adapter tells the guest about the network, every time", async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
+  const page = await context.newPage();
+  const errors = [];
+  const refused = [];
+  page.on("pageerror", (err) => errors.push(err));
+  await context.route("**/*", (route) => {
+    if (new URL(route.request().url()).hostname === "127.0.0.1") return route.continue();
+    refused.push(route.request().url());
+    return route.abort("internetdisconnected");
+  });
+  await page.goto(`${served.url}/kayit`);
+  await page.getByLabel("Telefon numarası").fill("5551234567");
+  const scriptLoads = () => refused.filter((u) => u.includes("/recaptcha/api.js")).length;
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    await page.getByText("Kod Gönder").click();
+    // Each attempt draws a new widget, which asks for the script again.
+    for (let i = 0; i < 100 && scriptLoads() < attempt; i += 1) await page.waitForTimeout(100);
+    assert.equal(scriptLoads(), attempt);
+    await page.getByText("Ağ hatası. İnternet bağlantını kontrol et.").waitFor({ timeout: 15000 });
+    if (attempt === 1) await screenshot(page, "firebase-web-signup-offline");
+  }
+  // The reCAPTCHA widget was asked for in Turkish, the language of the SMS texts.
+  assert.ok(refused.some((u) => u.includes("/recaptcha/") && u.includes("hl=tr")), refused.join("\n"));
+  assert.deepEqual(errors.map(String), []);
   await context.close();
 });

@@ -9,7 +9,7 @@ import { configureNotificationHandler } from "../notifications";
 import { AlertHost } from "../platform/alerts";
 import { useAppFonts } from "../platform/fonts";
 import { getNavigationBarFacility } from "../platform/navigationBar";
-import BootScreen from "./BootScreen";
+import Boot from "./BootScreen";
 import { gateScreenFor } from "./gates/GateScreen";
 import { useApkKillSwitch, useRemoteUpdateGate } from "./gates";
 import UpdateBanner from "./UpdateBanner";
@@ -68,7 +68,7 @@ export default function App() {
   const gate = gateScreenFor(killSwitch, updateGate);
   return (
     <SafeAreaProvider>
-      {gate ?? (fontsLoaded ? <AppProviders /> : <BootScreen />)}
+      {gate ?? (fontsLoaded ? <AppProviders /> : <Boot />)}
       <AlertHost />
     </SafeAreaProvider>
   );

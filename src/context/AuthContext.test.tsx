@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook } from "@testing-library/react-native";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { recordAlerts } from "../../test/alerts";
@@ -17,8 +18,11 @@ let handle: ReturnType<typeof createTestHandle>;
 let current: AuthContextValue;
 
 function Probe() {
-  current = useAuth();
-  return <Text>{current.loading ? "loading" : current.user ? current.user.uid : "none"}</Text>;
+  const value = useAuth();
+  useEffect(() => {
+    current = value;
+  });
+  return <Text>{value.loading ? "loading" : value.user ? value.user.uid : "none"}</Text>;
 }
 
 const settle = async () => {

@@ -11,6 +11,8 @@ export const LEAVE_AFTER_ENTRY = "Girişini yaptığın etkinlikte katılım ipt
 
 type Counts = Record<string, number>;
 
+const NO_EVENTS: string[] = [];
+
 const ParticipationContext = createContext<ParticipationContextValue | undefined>(undefined);
 
 /**
@@ -173,13 +175,16 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
     [changeCounts],
   );
 
+  // Signed out means on no list, from the very render that has no user.
+  const visibleJoined = user ? joinedEvents : NO_EVENTS;
+
   const value = useMemo<ParticipationContextValue>(
     () => ({
-      joinedEvents,
+      joinedEvents: visibleJoined,
       participantCounts,
       loading,
       participationVersion,
-      isJoined: (eventId) => joinedEvents.includes(eventId),
+      isJoined: (eventId) => visibleJoined.includes(eventId),
       isCheckedIn: (eventId) => checkedInEvents.includes(eventId),
       getParticipantCount: (eventId) => participantCounts[eventId] ?? 0,
       joinEvent,
@@ -189,7 +194,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
       primeParticipantCounts,
     }),
     [
-      joinedEvents,
+      visibleJoined,
       checkedInEvents,
       participantCounts,
       loading,

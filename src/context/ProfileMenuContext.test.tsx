@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, renderHook, screen } from "@testing-library/react-native";
+import { useEffect } from "react";
 import { Text } from "react-native";
 
 import * as imageCache from "../platform/imageCache";
@@ -14,9 +15,13 @@ let menu: ProfileMenuValue;
 let auth: ReturnType<typeof useAuth>;
 
 function Probe() {
-  menu = useProfileMenu();
-  auth = useAuth();
-  return <Text>{menu.profile?.displayName ?? "none"}</Text>;
+  const menuValue = useProfileMenu();
+  const authValue = useAuth();
+  useEffect(() => {
+    menu = menuValue;
+    auth = authValue;
+  });
+  return <Text>{menuValue.profile?.displayName ?? "none"}</Text>;
 }
 
 const settle = async () => {

@@ -15,7 +15,7 @@ const current = (app: App) => {
   const route = app.navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
-const rootRoutes = (app: App) => app.navigation.getRootState().routes.map((r) => r.name);
+const rootRoutes = (app: App) => app.navigation.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import BootScreen from "../app/BootScreen";
+import Boot from "../app/BootScreen";
 import { useBootMinimum } from "../app/bootMinimum";
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
@@ -178,7 +178,7 @@ export function RootStack() {
     (isNormal && warmedUid !== user?.uid) ||
     !bootPassed;
 
-  if (showBoot) return <BootScreen />;
+  if (showBoot) return <Boot />;
 
   const stackKey = userClass === "normal" ? (user?.userType ?? "normal") : userClass;
   return (

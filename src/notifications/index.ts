@@ -1,3 +1,4 @@
+import { IS_APK } from "../app/gates/distribution";
 import { config } from "../config";
 import { keyValueStore } from "../platform/keyValueStore";
 import { openAppSettings } from "../platform/linking";
@@ -108,7 +109,7 @@ export async function registerPushToken(userId: string | null | undefined): Prom
         token,
         userId,
         platform: "android",
-        variant: config.appVariant === "apk" ? "apk" : "store",
+        variant: IS_APK ? "apk" : "store",
         appVersion: config.appVersion || null,
         updatedAt: serverTimestamp(),
         createdAt: serverTimestamp(),

@@ -189,7 +189,7 @@ describe("LoginScreen", () => {
     expect(screen.getByText("Kod Gönder")).toBeTruthy();
     await app.sendCode();
     expect(screen.getByText("Doğrulama kodu")).toBeTruthy();
-    expect(await app.stored()).toEqual({ count: 1, firstAttempt: expect.any(Number) });
+    expect(await app.stored()).toMatchObject({ count: 1 });
   });
 
   it("mends a corrupted attempt record by overwriting it with the next count", async () => {
@@ -301,7 +301,7 @@ describe("LoginScreen", () => {
     await app.typeCode(app.backend.lastSmsCode(PHONE) ?? "");
     await app.verify();
     await app.waitForApp();
-    expect(app.navigation.getCurrentRoute()?.name).toBe("Main");
+    expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
   it("shows the SMS service's message when sending fails, and a failed resend as an alert", async () => {

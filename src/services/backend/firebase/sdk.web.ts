@@ -1,4 +1,4 @@
-import { deleteApp, getApp, getApps, initializeApp, type FirebaseApp } from "firebase/app";
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from "firebase/app";
 import {
   RecaptchaVerifier,
   browserLocalPersistence,
@@ -54,6 +54,20 @@ function recaptchaContainer(): HTMLElement {
   document.body.appendChild(element);
   return element;
 }
+
+// Offline, the reCAPTCHA script cannot load and the SDK says only "internal-error";
+// the sign-in screens have a text of their own for a network failure.
+function recaptchaUnreachable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === "auth/internal-error" &&
+    typeof window !== "undefined" &&
+    (window as { grecaptcha?: unknown }).grecaptcha === undefined
+  );
+}
+
+const networkFailure = (): Error =>
+  Object.assign(new Error("The reCAPTCHA script could not be loaded."), { code: "auth/network-request-failed" });
 
 function appFor(settings: FirebaseSettings, name: string | undefined): FirebaseApp {
   const existing = getApps().find((app) => app.name === (name ?? "[DEFAULT]"));
@@ -130,7 +144,7 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
         confirmation = await signInWithPhoneNumber(auth, phoneNumber, appVerifier());
       } catch (err) {
         dropVerifier();
-        throw err;
+        throw recaptchaUnreachable(err) ? networkFailure() : err;
       }
       return {
         verificationId: confirmation.verificationId,
@@ -181,6 +195,6 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
     },
     getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
 
-    dispose: () => deleteApp(getApp(app.name)),
+    dispose: () => deleteApp(app),
   };
 }
