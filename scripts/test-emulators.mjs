@@ -37,7 +37,20 @@ const env = {
 delete env.GOOGLE_APPLICATION_CREDENTIALS;
 
 const quote = (arg) => `'${arg.replace(/'/g, `'\\''`)}'`;
-const testCommand = ["node", quote(join(root, "node_modules", "jest", "bin", "jest.js")), "--ci", "-c", "test/firebase/jest.emulators.config.js", "--silent", "-t", quote(SAME_SECOND_TOKEN_TEST), ...jestArgs.map(quote)].join(" ");
+const jestCommand = [
+  "node",
+  quote(join(root, "node_modules", "jest", "bin", "jest.js")),
+  "--ci",
+  "-c",
+  "test/firebase/jest.emulators.config.js",
+  "--silent",
+  "-t",
+  quote(SAME_SECOND_TOKEN_TEST),
+  ...jestArgs.map(quote),
+].join(" ");
+// Then the web build in Chromium against the same emulators.
+const browserCommand = ["node", "--test", "test/firebase/browser.emulator.test.mjs"].join(" ");
+const testCommand = `${jestCommand} && ${browserCommand}`;
 
 const child = spawn(
   join(root, "node_modules", ".bin", "firebase"),

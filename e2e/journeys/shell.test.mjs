@@ -89,3 +89,12 @@ test("a signed-in guest sees the tabs, and a shared link opens the event above t
   await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
   assert.deepEqual(errors.map(String), []);
 });
+
+test("a new user lands on the details step, with the phone number kept out of the address bar", async () => {
+  const { page, url } = session;
+  await freshStart(page, url);
+  await backend(page, "createGuest", { phone: "+905551112255", withDocument: false, signIn: true });
+  await page.reload();
+  await page.waitForURL((u) => u.pathname === "/kayit/bilgiler", { timeout: 20000 });
+  assert.equal(new URL(page.url()).search, "");
+});

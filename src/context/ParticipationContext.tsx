@@ -78,8 +78,9 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
         rows = [];
       }
       if (!current || !alive.current) return;
-      const ids = (list: typeof rows) =>
-        list.map((row) => row.eventId).filter((id): id is string => typeof id === "string" && id !== "");
+      const ids = (list: typeof rows) => [
+        ...new Set(list.map((row) => row.eventId).filter((id): id is string => typeof id === "string" && id !== "")),
+      ];
       changeJoined(() => ids(rows));
       changeCheckedIn(() => ids(rows.filter((row) => row.isScanned === true)));
       setLoadedFor(user);

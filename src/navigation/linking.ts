@@ -1,4 +1,6 @@
 import {
+  findFocusedRoute,
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
 } from "@react-navigation/native";
@@ -25,6 +27,8 @@ export const linkingScreens = {
   SignUp: "kayit",
   SignUpStep2: "kayit/bilgiler",
 } as const;
+
+const PRIVATE_PARAM_ROUTES: readonly string[] = ["Onboarding", "Login", "SignUp", "SignUpStep2"];
 
 export function linkPrefixes(): string[] {
   const prefixes = [`${config.scheme}://`, `https://${config.webDomain}`, `https://www.${config.webDomain}`];
@@ -60,6 +64,12 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
   };
 
   if (Platform.OS === "web") {
+    // The sign-in screens carry the phone number and account id: they stay out of the address bar.
+    options.getPathFromState = (state, pathOptions) => {
+      const path = defaultGetPathFromState(state, pathOptions);
+      const focused = findFocusedRoute(state)?.name;
+      return focused && PRIVATE_PARAM_ROUTES.includes(focused) ? path.replace(/\?.*$/, "") : path;
+    };
     // The browser hands the container its address directly: the first ask of each container is its start.
     let asked = false;
     options.getStateFromPath = (path, pathOptions) => {

@@ -40,7 +40,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const rawId: unknown = route.params?.eventId;
   const eventId = typeof rawId === "string" ? rawId : rawId === undefined || rawId === null ? "" : String(rawId);
   const rawCode: unknown = route.params?.d;
-  const inviteCode = typeof rawCode === "string" ? rawCode.toUpperCase() : "";
+  const inviteCode =
+    typeof rawCode === "string" ? rawCode.toUpperCase() : typeof rawCode === "number" ? String(rawCode) : "";
 
   const [event, setEvent] = useState<EventRecord | null>(null);
   const [pageLoading, setPageLoading] = useState(true);

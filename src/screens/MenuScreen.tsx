@@ -239,7 +239,6 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   }, [onClose, onNavigate]);
 
   const handleLogout = useCallback(() => {
-    console.warn("DBG handleLogout");
     showAlert("Çıkış Yap", "Çıkış yapmak istediğinize emin misiniz?", [
       { text: "İptal", style: "cancel" },
       {
