@@ -35,6 +35,9 @@
  *   advance(ms)    advances fake time inside act and lets pending promises settle.
  *   openLink(url)  delivers a link event as the platform would while the app runs.
  *   tapNotification(data)  delivers a tap on a notification with that data map.
+ *   signIn(guest)  makes (or finds) a phone account like `guest` and signs it in while the app runs;
+ *                  answers its uid. Follow it with `waitForApp()` (the boot screen returns for the warm-up).
+ *   signOut()      signs the current account out from the backend's side.
  *   navigation     the navigation container's handle (navigationRef: getCurrentRoute(), navigate()).
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
@@ -188,6 +191,20 @@ export async function renderApp(options: RenderAppOptions = {}) {
     await advance(0);
   };
 
+  const signIn = async (account: NonNullable<RenderAppOptions["guest"]>) => {
+    let signedIn = "";
+    await act(async () => {
+      signedIn = handle.createGuest({ ...account, signIn: true });
+    });
+    await settle(3);
+    return signedIn;
+  };
+
+  const signOut = async () => {
+    await act(async () => backend.signInAs(null));
+    await settle(3);
+  };
+
   return {
     ...result,
     backend,
@@ -199,6 +216,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
     advance,
     openLink,
     tapNotification,
+    signIn,
+    signOut,
     navigation: navigationRef,
   };
 }

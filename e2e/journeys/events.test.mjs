@@ -175,24 +175,3 @@ test("a hostile location changes neither the map page nor the directions address
   assert.equal(address.pathname, "/maps/search/");
   assert.equal(address.searchParams.get("query"), location);
 });
-
-test("TEMP tablet and invite views", async () => {
-  const own = await launch({ width: 900, height: 1100 });
-  try {
-    const { page, url } = own;
-    await signedIn(page, url);
-    await card(page, "Caz Gecesi").getByText("Guest Ol").waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: "/tmp/evt/tablet-list.png" });
-    await page.goto(url(`/e/${DEMO.invite}?d=${INVITE_CODE}`));
-    await page.getByText("DAVETİYEN VAR").waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: "/tmp/evt/tablet-invite.png" });
-    await page.goto(url(`/e/${DEMO.invite}`));
-    await page.getByText("ÖZEL DAVETLİ").waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: "/tmp/evt/tablet-inviteonly.png" });
-  } finally {
-    await own.browser.close();
-  }
-});

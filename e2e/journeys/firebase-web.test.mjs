@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
@@ -18,16 +18,12 @@ let browser;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), "nuvarel-firebase-web-"));
-  // A Metro cache of its own: the shared one keeps the app settings of an earlier export.
-  const cacheDir = join(dir, "tmp");
-  mkdirSync(cacheDir);
   execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", join(dir, "web")], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: {
       ...process.env,
       CI: "1",
-      TMPDIR: cacheDir,
       EXPO_PUBLIC_E2E: "",
       EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-nuvarel",

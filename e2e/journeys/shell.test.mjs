@@ -98,3 +98,18 @@ test("a new user lands on the details step, with the phone number kept out of th
   await page.waitForURL((u) => u.pathname === "/kayit/bilgiler", { timeout: 20000 });
   assert.equal(new URL(page.url()).search, "");
 });
+
+test("a staff account that signs in is turned away with the notice drawn in the page", async () => {
+  const { page, url } = session;
+  await freshStart(page, url);
+  await page.goto(url("/"));
+  await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  const uid = await backend(page, "createPasswordAccount", "staff@nuvarel.app");
+  await page.getByText("Yönetim girişi taşındı").waitFor({ timeout: 20000 });
+  await page.getByText(/^Admin ve firma paneli artık .+ adresinde\. Uygulama yalnızca guest girişi içindir\.$/).waitFor();
+  await screenshot(page, "shell-staff-notice");
+  await page.getByRole("button", { name: "Tamam" }).click();
+  await page.getByText("Yönetim girişi taşındı").waitFor({ state: "detached" });
+  assert.match(page.url(), /\/giris$/);
+  assert.ok(await backend(page, "getAccount", uid));
+});

@@ -46,7 +46,6 @@ const ticketsOf = async (page, uid) =>
 test("join → the tickets tab shows the QR → enlarge → close", async () => {
   const { page, errors, uid } = await signedIn();
   await joinFirstEvent(page);
-  await page.waitForURL(/\/qr|\/bilet|kodlar/i, { timeout: 10000 }).catch(() => undefined);
   await tab(page, "QR Kodlarım").click();
   const card = page.getByLabel(/biletini büyüt$/).first();
   await card.waitFor({ timeout: 10000 });
@@ -128,7 +127,8 @@ test("account deletion → signed-out screens and the account gone from the back
   await page.evaluate(() => {
     for (const key of ["@admin_token", "@admin_email", "@venue_token", "@venue_data"]) window.localStorage.setItem(key, "x");
   });
-  await page.getByLabel("Profil menüsünü aç").first().click();
+  await tab(page, "Geçmiş").click();
+  await page.getByTestId("past-events-screen").getByLabel("Profil menüsünü aç").click();
   const menu = page.getByTestId("profile-menu");
   await menu.getByText("Hesabı Sil").click();
   await dialog(page).getByRole("button", { name: "Hesabımı Sil" }).click();

@@ -59,7 +59,7 @@ describe("stacks by user class", () => {
   it("sign-out from the main screens starts the guest stack at Login when onboarding was seen", async () => {
     const app = await renderApp({ guest, onboardingSeen: true });
     await app.waitForApp();
-    await act(async () => app.backend.signInAs(null));
+    await app.signOut();
     await app.waitForApp();
     expect(current(app).name).toBe("Login");
   });
@@ -68,9 +68,7 @@ describe("stacks by user class", () => {
     const app = await renderApp({ onboardingSeen: true });
     await app.waitForApp();
     app.backend.faults.setLatency("query:events", 1000);
-    await act(async () => {
-      app.handle.createGuest({ ...guest, signIn: true });
-    });
+    await app.signIn(guest);
     expect(app.navigation.isReady()).toBe(false);
     await app.waitForApp();
     expect(current(app).name).toBe("Etkinlikler");
@@ -141,9 +139,7 @@ describe("links", () => {
       eventId: null,
       code: DEMO_INVITE_CODE,
     });
-    await act(async () => {
-      app.handle.createGuest({ ...guest, signIn: true });
-    });
+    await app.signIn(guest);
     await app.waitForApp();
     await app.advance(100);
     // The bare code is resolved to its event by the invite screen.
@@ -182,9 +178,7 @@ describe("links", () => {
     const app = await renderApp({ onboardingSeen: true, initialUrl: "https://nuvarel.app/e/ev1" });
     await app.waitForApp();
     expect(current(app).name).toBe("Login");
-    await act(async () => {
-      app.handle.createGuest({ ...guest, signIn: true });
-    });
+    await app.signIn(guest);
     await app.waitForApp();
     await app.advance(100);
     expect(current(app).name).toBe("Etkinlikler");
@@ -224,9 +218,7 @@ describe("notification taps", () => {
     await app.waitForApp();
     await app.tapNotification({ eventId: event });
     expect(current(app).name).toBe("Login");
-    await act(async () => {
-      app.handle.createGuest({ ...guest, signIn: true });
-    });
+    await app.signIn(guest);
     await app.waitForApp();
     await app.advance(0);
     expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: event } });

@@ -53,6 +53,12 @@ const topRouteName = (state: State): string | undefined => {
   return state.routes[index]?.name;
 };
 
+/** A link to a screen the shown stack lacks has no effect. */
+const onlyShownRoutes = (state: State, routeNames: readonly string[]): State => {
+  const name = topRouteName(state);
+  return name && !routeNames.includes(name) ? undefined : state;
+};
+
 /**
  * The link options of one navigation container. `routeNames` answers the routes of the stack
  * currently shown, so a link to a screen the stack lacks does nothing.
@@ -80,7 +86,7 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
         linkState.startLinkTaken = true;
       }
       if (intakeLink(url) === null) return undefined;
-      return stateFromPath(path, pathOptions);
+      return onlyShownRoutes(stateFromPath(path, pathOptions), routeNames());
     };
     return options;
   }
@@ -101,11 +107,6 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
       const passed = intakeLink(url);
       if (passed !== null) listener(passed);
     });
-  options.getStateFromPath = (path, pathOptions) => {
-    const state = stateFromPath(path, pathOptions);
-    const name = topRouteName(state);
-    if (name && !routeNames().includes(name)) return undefined;
-    return state;
-  };
+  options.getStateFromPath = (path, pathOptions) => onlyShownRoutes(stateFromPath(path, pathOptions), routeNames());
   return options;
 }

@@ -1,9 +1,29 @@
+import { requireOptionalNativeModule } from "expo";
 // The main entry of expo-media-library is the newer API; the album calls we need live in the legacy one.
-import * as MediaLibrary from "expo-media-library/legacy";
+import type * as ExpoMediaLibrary from "expo-media-library/legacy";
+
+type MediaLibraryModule = typeof ExpoMediaLibrary;
+
+// Loaded only where the build has the native module: importing it elsewhere throws at load.
+let loaded: MediaLibraryModule | null | undefined;
+function mediaLibrary(): MediaLibraryModule {
+  if (loaded === undefined) {
+    try {
+      loaded = requireOptionalNativeModule("ExpoMediaLibrary")
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+          (require("expo-media-library/legacy") as MediaLibraryModule)
+        : null;
+    } catch {
+      loaded = null;
+    }
+  }
+  if (!loaded) throw new Error("photo library unavailable");
+  return loaded;
+}
 
 /** Asks for full photo-library access (reading and adding), photos only; true when granted. */
 export async function requestPhotoLibraryAccess(): Promise<boolean> {
-  const answer = await MediaLibrary.requestPermissionsAsync(false, ["photo"]);
+  const answer = await mediaLibrary().requestPermissionsAsync(false, ["photo"]);
   return answer.granted === true || answer.status === "granted";
 }
 
@@ -12,6 +32,7 @@ export async function requestPhotoLibraryAccess(): Promise<boolean> {
  * rather than keeping a copy outside.
  */
 export async function saveImageToAlbum(fileUri: string, albumName: string, _fileName?: string): Promise<void> {
-  const asset = await MediaLibrary.createAssetAsync(fileUri);
-  await MediaLibrary.createAlbumAsync(albumName, asset, false);
+  const library = mediaLibrary();
+  const asset = await library.createAssetAsync(fileUri);
+  await library.createAlbumAsync(albumName, asset, false);
 }

@@ -24,14 +24,17 @@ async function openList(options: Parameters<typeof renderApp>[0] = {}) {
 const cardOf = (name: string) => screen.getByRole("button", { name });
 
 describe("HomeScreen", () => {
-  it("lists the open events soonest first with their badges and summary", async () => {
-    await openList();
-    expect(screen.getByText("Rooftop Sunset Sessions")).toBeTruthy();
+  it("lists the open events with their badges and summary", async () => {
+    const tonight = new Date();
+    tonight.setHours(21, 0, 0, 0);
+    await openList({
+      arrange: (backend) =>
+        backend.writeDoc("events", "tonight", { isActive: true, name: "Bu Gece", date: tonight.getTime(), vipOnly: true }),
+    });
     expect(screen.queryByText("Kış Açılış Partisi")).toBeNull();
-    expect(screen.getByText("5 etkinlik")).toBeTruthy();
-    const rooftop = within(cardOf("Rooftop Sunset Sessions"));
-    expect(rooftop.getByText("BUGÜN")).toBeTruthy();
-    expect(rooftop.getByText("LİSTE AÇIK")).toBeTruthy();
+    const tonightCard = within(cardOf("Bu Gece"));
+    expect(tonightCard.getAllByText(/^(BUGÜN|LİSTE AÇIK|VIP)$/).map((t) => t.props.children)).toEqual(["BUGÜN", "LİSTE AÇIK", "VIP"]);
+    expect(within(cardOf("Caz Gecesi")).queryByText("BUGÜN")).toBeNull();
     const techno = within(cardOf("Techno Bunker"));
     expect(techno.getByText("SON 1 KİŞİ")).toBeTruthy();
     const invite = within(cardOf("Gizli Davet: Yalı Partisi"));
@@ -123,7 +126,8 @@ describe("HomeScreen", () => {
     expect(odd.getByText("Mekan")).toBeTruthy();
     expect(odd.getByText("LİSTE AÇIK")).toBeTruthy();
     expect(odd.getByText("0")).toBeTruthy();
-    expect(screen.getByText("7 etkinlik")).toBeTruthy();
+    // the nameless event still gets its card
+    expect(screen.getByRole("button", { name: "Etkinlik" })).toBeTruthy();
   });
 
   it("shows the connection problem and loads again on Tekrar Dene", async () => {
@@ -134,7 +138,7 @@ describe("HomeScreen", () => {
     app.backend.faults.clear();
     await app.user.press(screen.getByText("Tekrar Dene"));
     await app.advance(100);
-    expect(screen.getByText("Rooftop Sunset Sessions")).toBeTruthy();
+    expect(screen.getByText("Caz Gecesi")).toBeTruthy();
   });
 
   it("opens the event detail from a card", async () => {

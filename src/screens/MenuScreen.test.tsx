@@ -1,3 +1,13 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, screen, within } from "@testing-library/react-native";
+import { AppState, BackHandler, type AppStateStatus } from "react-native";
+
+import { recordAlerts } from "../../test/alerts";
+import { renderApp, type RenderAppOptions } from "../../test/renderApp";
+import * as notifications from "../notifications";
+import * as imagePicker from "../platform/imagePicker";
+import { uploadProfilePhoto } from "../services/photoStorage";
+
 jest.mock("../platform/imagePicker", () => ({
   cameraAvailable: true,
   requestLibraryPermission: jest.fn(async () => true),
@@ -11,16 +21,6 @@ jest.mock("../services/photoStorage", () => ({
     photoThumbURL: `https://files.test/profile_photos/${uid}_thumb.jpg`,
   })),
 }));
-
-import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, screen, within } from "@testing-library/react-native";
-import { AppState, BackHandler, type AppStateStatus } from "react-native";
-
-import { recordAlerts } from "../../test/alerts";
-import { renderApp, type RenderAppOptions } from "../../test/renderApp";
-import * as notifications from "../notifications";
-import * as imagePicker from "../platform/imagePicker";
-import { uploadProfilePhoto } from "../services/photoStorage";
 
 const PHONE = "+905551112233";
 const LEFT_OVER = ["@admin_token", "@admin_email", "@venue_token", "@venue_data"];
@@ -58,6 +58,7 @@ it("shows who is signed in and the version line", async () => {
   await openMenu();
   expect(menu().getByText("Profil")).toBeTruthy();
   expect(menu().getByText("Deniz")).toBeTruthy();
+  expect(within(menu().getByLabelText("Profil fotoğrafı")).getByText("D")).toBeTruthy();
   expect(menu().getByText("deniz@ornek.com")).toBeTruthy();
   expect(menu().getByText(/^Nuvarel v1\.0\.4( · .+)?$/)).toBeTruthy();
   expect(menu().getByLabelText("Nuvarel Instagram")).toBeTruthy();
@@ -137,10 +138,10 @@ it("a photo upload without a users document still reports success and changes no
 });
 
 it.each([
-  ["Galeriden Seç", "requestLibraryPermission", "Galeriye erişim izni gerekiyor"],
-  ["Fotoğraf Çek", "requestCameraPermission", "Kameraya erişim izni gerekiyor"],
+  ["Galeriden Seç", imagePicker.requestLibraryPermission, "Galeriye erişim izni gerekiyor"],
+  ["Fotoğraf Çek", imagePicker.requestCameraPermission, "Kameraya erişim izni gerekiyor"],
 ] as const)("a refused permission for %s uploads nothing", async (row, permission, message) => {
-  jest.mocked(imagePicker[permission]).mockResolvedValue(false);
+  jest.mocked(permission).mockResolvedValue(false);
   jest.mocked(uploadProfilePhoto).mockClear();
   const app = await openMenu();
   await app.user.press(menu().getByText("Fotoğrafı Değiştir"));

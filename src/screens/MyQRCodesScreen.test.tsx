@@ -1,3 +1,14 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Modal } from "react-native";
+import QRCode from "react-native-qrcode-svg";
+
+import { recordAlerts } from "../../test/alerts";
+import { renderApp } from "../../test/renderApp";
+import { DEMO_EVENT_IDS } from "../services/backend/local";
+import type { LocalBackend } from "../services/backend/local";
+import { scanTicketAtDoor } from "../services/backend/local/functions/participation";
+import * as events from "../services/events";
+
 jest.mock("../platform/brightness", () => {
   const state = { level: 0.4 };
   return {
@@ -14,17 +25,6 @@ jest.mock("../platform/mediaLibrary", () => ({
   saveImageToAlbum: jest.fn(async () => undefined),
 }));
 jest.mock("../platform/viewCapture", () => ({ captureViewAsPng: jest.fn(async () => "file:///tmp/qr.png") }));
-
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { Modal } from "react-native";
-import QRCode from "react-native-qrcode-svg";
-
-import { recordAlerts } from "../../test/alerts";
-import { renderApp } from "../../test/renderApp";
-import { DEMO_EVENT_IDS } from "../services/backend/local";
-import type { LocalBackend } from "../services/backend/local";
-import { scanTicketAtDoor } from "../services/backend/local/functions/participation";
-import * as events from "../services/events";
 
 const brightness = jest.requireMock<{ state: { level: number } }>("../platform/brightness");
 const PHONE = "+905551112233";

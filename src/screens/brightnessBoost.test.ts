@@ -1,4 +1,6 @@
 jest.mock("../platform/brightness", () => ({
+
+
   isBrightnessAvailable: jest.fn(),
   getWindowBrightness: jest.fn(),
   setWindowBrightness: jest.fn(),

@@ -3,14 +3,14 @@
 // Started by scripts/test-emulators.mjs inside `firebase emulators:exec`; nothing leaves this machine.
 import assert from "node:assert/strict";
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
 import { chromium } from "playwright-core";
 
-import { findChromium } from "../../e2e/browser.mjs";
+import { findChromium, screenshot } from "../../e2e/browser.mjs";
 import { serve } from "../../e2e/serve.mjs";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -37,16 +37,12 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), "nuvarel-firebase-emu-"));
-    const cacheDir = join(dir, "tmp");
-    mkdirSync(cacheDir);
     execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", join(dir, "web")], {
       cwd: root,
       stdio: ["ignore", "ignore", "inherit"],
       env: {
         ...process.env,
         CI: "1",
-        // A Metro cache of its own: the shared one keeps the app settings of an earlier export.
-        TMPDIR: cacheDir,
         EXPO_PUBLIC_E2E: "",
         EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
@@ -94,9 +90,12 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     await page.getByText("Doğrula", { exact: true }).click();
     // Signed in without a users document (no Firestore here): the account details step.
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });
-    await page.reload();
+    // A fresh start at the root: a guest would land on the slides, the restored account on its details step.
+    await page.goto(`${served.url}/`);
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 20000 });
     assert.doesNotMatch(page.url(), /\/tanitim$/);
+    assert.match(await page.locator("body").innerText(), new RegExp(`\\+90${registered}`));
+    await screenshot(page, "firebase-emulator-restored");
     assert.deepEqual(errors.map(String), []);
     await context.close();
   });

@@ -123,11 +123,6 @@ export function SuccessModal({
     <>
       <Modal visible={visible && phase === "none"} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
         <View style={styles.backdrop}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            {PIECES.map((index) => (
-              <ConfettiPiece key={`${showing}-${index}`} index={index} progress={progress} />
-            ))}
-          </View>
           <View style={styles.spaceTop} />
           <View style={styles.content}>
             <Animated.View style={[styles.badge, styles.checkBadge, { transform: [{ scale: checkScale }] }]}>
@@ -163,6 +158,12 @@ export function SuccessModal({
             )}
           </View>
           <View style={styles.spaceBottom} />
+          {/* over everything, without taking touches */}
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            {PIECES.map((index) => (
+              <ConfettiPiece key={`${showing}-${index}`} index={index} progress={progress} />
+            ))}
+          </View>
         </View>
       </Modal>
       <Modal

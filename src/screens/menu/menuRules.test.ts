@@ -1,9 +1,11 @@
 import type { SessionUser } from "../../context/types";
 import type { UpdatesInfo } from "../../platform/updates";
-import { buildSuffix, menuDisplayName, menuEmail, menuInitial, versionLine } from "./menuRules";
+import { avatarInitial } from "../../components/rules";
+import { buildSuffix, menuDisplayName, menuEmail, versionLine } from "./menuRules";
 
 const profile = (fields: Partial<SessionUser>): SessionUser => ({ uid: "u1", userType: "normal", ...fields });
 
+// The profile photo's plate draws the name's initial by the avatar's Turkish rule.
 describe("name and initial of the profile block", () => {
   it.each<[string, Partial<SessionUser>, string, string]>([
     ["a name", { name: "Deniz", email: "d@x.com" }, "Deniz", "D"],
@@ -16,7 +18,7 @@ describe("name and initial of the profile block", () => {
   ])("%s", (_label, fields, name, initial) => {
     const shown = menuDisplayName(profile(fields));
     expect(shown).toBe(name);
-    expect(menuInitial(shown)).toBe(initial);
+    expect(avatarInitial(shown)).toBe(initial);
   });
 
   it("shows the signed-in user's e-mail first, then the profile's", () => {

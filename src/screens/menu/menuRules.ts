@@ -11,12 +11,6 @@ export function menuDisplayName(profile: SessionUser | null | undefined): string
   return local || "Kullanıcı";
 }
 
-/** First character of the name, upper-cased by Turkish rules (i → İ, ı → I). */
-export function menuInitial(name: string): string {
-  const first = Array.from(name.trim())[0] ?? "";
-  return first.toLocaleUpperCase("tr-TR");
-}
-
 /** The signed-in user's e-mail address, else the profile's, else nothing. */
 export function menuEmail(user: SessionUser | null | undefined, profile: SessionUser | null | undefined): string {
   return text(user?.email) || text(profile?.email);

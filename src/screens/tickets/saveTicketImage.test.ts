@@ -1,12 +1,12 @@
-jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn() }));
-jest.mock("../../platform/mediaLibrary", () => ({ requestPhotoLibraryAccess: jest.fn(), saveImageToAlbum: jest.fn() }));
-
 import type { View } from "react-native";
 
 import { recordAlerts } from "../../../test/alerts";
 import { requestPhotoLibraryAccess, saveImageToAlbum } from "../../platform/mediaLibrary";
 import { captureViewAsPng } from "../../platform/viewCapture";
 import { saveTicketImage } from "./saveTicketImage";
+
+jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn() }));
+jest.mock("../../platform/mediaLibrary", () => ({ requestPhotoLibraryAccess: jest.fn(), saveImageToAlbum: jest.fn() }));
 
 const capture = captureViewAsPng as jest.MockedFunction<typeof captureViewAsPng>;
 const requestAccess = requestPhotoLibraryAccess as jest.MockedFunction<typeof requestPhotoLibraryAccess>;

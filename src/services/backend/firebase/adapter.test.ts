@@ -1,6 +1,7 @@
 import { sendOtpErrorMessage, verifyOtpErrorMessage } from "../../firebase";
 import { LocalTimestamp } from "../local/values";
 import { BackendError, type AuthUser, type DocumentData } from "../types";
+import { parseHostPort } from "./emulators";
 import { cleanMessage, toBackendError } from "./errors";
 import { createBackendOnSdk } from "./index";
 import type { FirebaseSdk, SdkUser } from "./sdkTypes";
@@ -320,5 +321,18 @@ describe("files", () => {
       cacheControl: "public, max-age=2592000",
     });
     expect((await failureOf(backend.storage.uploadFile("profile_photos/u1.jpg", ""))).code).toBe("storage/invalid-argument");
+  });
+});
+
+describe("emulator settings", () => {
+  it.each([
+    ["127.0.0.1:9099", { host: "127.0.0.1", port: 9099 }],
+    ["http://localhost:5001/", { host: "localhost", port: 5001 }],
+    ["", null],
+    ["127.0.0.1", null],
+    ["127.0.0.1:notaport", null],
+    ["127.0.0.1:70000", null],
+  ])("reads %j as %j", (value, expected) => {
+    expect(parseHostPort(value)).toEqual(expected);
   });
 });

@@ -34,7 +34,8 @@ export function seedDemoData(backend: LocalBackend): void {
       name: "Rooftop Sunset Sessions",
       date: ts(at(0, 20)),
       time: "20:00",
-      endDate: ts(at(1, 0)),
+      // The end time is read as Turkey time on the end date's UTC day: keep that day tomorrow.
+      endDate: ts(at(1, 12)),
       endTime: "02:00",
       location: "Mikla Teras, Beyoğlu",
       image: seedImageUri("rooftop"),

@@ -1,4 +1,4 @@
-import { Image } from "react-native";
+import { assetUri } from "../../../platform/assets";
 
 // Cover pictures of the demo events, shipped with the app.
 const sources = {
@@ -12,10 +12,4 @@ const sources = {
 
 export type SeedImage = keyof typeof sources;
 
-export const seedImageUri = (name: SeedImage): string => {
-  try {
-    return Image.resolveAssetSource(sources[name])?.uri ?? "";
-  } catch {
-    return "";
-  }
-};
+export const seedImageUri = (name: SeedImage): string => assetUri(sources[name]);
