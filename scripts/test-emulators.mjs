@@ -11,9 +11,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const all = process.argv.includes("--all");
 const jestArgs = process.argv.slice(2).filter((arg) => arg !== "--all");
 const LIMIT_MS = 170_000;
-// Two forced refreshes within one second answer the same token (it is signed over whole-second
-// times, by the emulator and the real service alike); the adapter's own tests check freshness across seconds.
-const SAME_SECOND_TOKEN_TEST = "^(?!.*issues a fresh ID token on every request).*$";
 
 if (!existsSync(join(root, "functions-test", "node_modules", "firebase-functions"))) {
   console.error("The callable fixtures are not installed: run `npm ci --prefix functions-test` first.");
@@ -44,8 +41,6 @@ const jestCommand = [
   "-c",
   "test/firebase/jest.emulators.config.js",
   "--silent",
-  "-t",
-  quote(SAME_SECOND_TOKEN_TEST),
   ...jestArgs.map(quote),
 ].join(" ");
 // Then the web build in Chromium against the same emulators.

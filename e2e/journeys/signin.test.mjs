@@ -41,8 +41,6 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   await screenshot(page, "login-phone");
   await page.getByLabel("Telefon numarası").fill(NEW_NUMBER);
   await page.getByRole("button", { name: "Kod Gönder" }).click();
-  await page.waitForTimeout(1500);
-  await screenshot(page, "debug-after-send");
   await page.getByText("Hesap Bulunamadı").waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate(() => Object.keys(window.localStorage).some((k) => k.startsWith("otp_attempts_"))), false);
   await page.getByRole("button", { name: "Kayıt Ol" }).click();

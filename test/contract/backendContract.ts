@@ -90,6 +90,8 @@ export function describeBackendContract(
       it("issues a fresh ID token on every request", async () => {
         const user = await signInPhone(subject.freshPhone());
         const first = await user.getIdToken(true);
+        // The service stamps tokens to the second: a refresh within the same second may repeat one.
+        await new Promise((resolve) => setTimeout(resolve, 1100));
         const second = await user.getIdToken(true);
         expect(first).toEqual(expect.any(String));
         expect(second).not.toBe(first);
@@ -197,7 +199,7 @@ export function describeBackendContract(
 
     (capabilities.storage ? describe : describe.skip)("files", () => {
       it("answers a download address for an uploaded file, and a failure for a missing one", async () => {
-        await backend.storage.uploadFile("profile_photos/contract_1.jpg", "file:///tmp/photo.jpg", {
+        await backend.storage.uploadFile("profile_photos/contract_1.jpg", "data:image/jpeg;base64,/9j/4AAQSkZJRg==", {
           cacheControl: "public, max-age=2592000",
         });
         expect(await backend.storage.getDownloadURL("profile_photos/contract_1.jpg")).toEqual(expect.any(String));

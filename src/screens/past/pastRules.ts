@@ -50,5 +50,5 @@ export function summaryCount(entries: readonly PastEntry[]): string {
 
 export function summaryFirst(entries: readonly PastEntry[]): string {
   const first = firstAttended(entries);
-  return ` · İlk etkinliğin: ${first?.eventName ?? ""}`;
+  return ` · İlk etkinliğin: ${first?.eventName || "Etkinlik"}`;
 }

@@ -10,6 +10,7 @@ import { NO_VALUE, qrPayload, ticketDateLabel, ticketTitle } from "./ticketRules
 
 export const CARD_QR_SIZE = 172;
 export const CARD_QR_QUIET_ZONE = 4;
+const CARD_INSET = 18;
 
 type Props = {
   ticket: TicketRecord;
@@ -51,7 +52,7 @@ export default function TicketCard({ ticket, onOpen, onSave, registerQrView, sty
             <TicketQR value={qrPayload(ticket)} size={CARD_QR_SIZE} quietZone={CARD_QR_QUIET_ZONE} />
           </View>
         </View>
-        <TearLine />
+        <TearLine inset={CARD_INSET} />
         <View style={styles.titleRow}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.ticket,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 18,
+    paddingHorizontal: CARD_INSET,
     paddingTop: 18,
     paddingBottom: 18,
     marginBottom: 16,
