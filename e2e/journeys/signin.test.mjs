@@ -13,15 +13,43 @@ after(async () => {
 
 const NEW_NUMBER = "555 999 00 11";
 
-test("first start: onboarding, login refuses an unknown number, sign-up, account details, the tabs; a reload keeps them", async () => {
-  const { page, url, errors } = session;
+async function firstStart(page, url) {
   await page.goto(url("/"));
   await backend(page, "reset");
   await page.evaluate(() => window.localStorage.clear());
   await page.goto(url("/"));
+  await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
+}
+
+const currentSlide = (page) =>
+  page.evaluate(() => document.querySelector('[role="progressbar"]')?.getAttribute("aria-label"));
+
+// The browser reports no end of a drag: the slides follow the scroll position once it rests.
+const scrollSlidesTo = (page, pageIndex) =>
+  page.evaluate((i) => {
+    const list = document.querySelector('[data-testid="onboarding-slides"]');
+    list.scrollLeft = list.clientWidth * i;
+  }, pageIndex);
+
+test("onboarding follows a swipe in the browser, to another slide and back", async () => {
+  const { page, url } = session;
+  await firstStart(page, url);
+  await page.getByText("Atla").waitFor();
+  assert.equal(await currentSlide(page), "Slayt 1 / 3");
+  await scrollSlidesTo(page, 1);
+  await page.waitForTimeout(500);
+  assert.equal(await currentSlide(page), "Slayt 2 / 3");
+  await scrollSlidesTo(page, 0);
+  await page.waitForTimeout(500);
+  assert.equal(await currentSlide(page), "Slayt 1 / 3");
+  assert.equal(await page.getByRole("button", { name: "Devam" }).count(), 1);
+});
+
+test("first start: onboarding, login refuses an unknown number, sign-up, account details, the tabs; a reload keeps them", async () => {
+  const { page, url, errors } = session;
+  await firstStart(page, url);
 
   // onboarding: each slide after its entrance has played
-  await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
   await page.getByText("Atla").waitFor();
   await page.waitForTimeout(1500);
   await screenshot(page, "onboarding-1");
@@ -39,7 +67,7 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   assert.equal(await page.evaluate(() => window.localStorage.getItem("@onboarding_seen")), "true");
   await page.waitForTimeout(700);
   await screenshot(page, "login-phone");
-  await page.getByLabel("Telefon numarası").fill(NEW_NUMBER);
+  await page.getByRole("textbox", { name: "Telefon numarası" }).fill(NEW_NUMBER);
   await page.getByRole("button", { name: "Kod Gönder" }).click();
   await page.getByText("Hesap Bulunamadı").waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate(() => Object.keys(window.localStorage).some((k) => k.startsWith("otp_attempts_"))), false);
@@ -47,10 +75,10 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
 
   // sign-up with the demo code
   await page.getByText("Hesap oluşturmak için numaranı doğrula").waitFor({ timeout: 10000 });
-  await page.getByLabel("Telefon numarası").fill(NEW_NUMBER);
+  await page.getByRole("textbox", { name: "Telefon numarası" }).fill(NEW_NUMBER);
   await page.getByRole("button", { name: "Kod Gönder" }).click();
   await page.getByText("numarasına gönderilen 6 haneli kodu gir.", { exact: false }).waitFor({ timeout: 10000 });
-  await page.getByLabel("Doğrulama kodu").fill("123456");
+  await page.getByRole("textbox", { name: "Doğrulama kodu" }).fill("123456");
   await page.waitForTimeout(400);
   await screenshot(page, "code-sheet");
   await page.getByRole("button", { name: "Doğrula" }).click();
@@ -58,8 +86,8 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   // account details
   await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });
   await page.getByText("+905559990011").first().waitFor();
-  await page.getByLabel("Ad Soyad").fill("Ayşe Nur Yılmaz");
-  await page.getByLabel("E-posta").fill("Ayse@Example.com");
+  await page.getByRole("textbox", { name: "Ad Soyad" }).fill("Ayşe Nur Yılmaz");
+  await page.getByRole("textbox", { name: "E-posta" }).fill("Ayse@Example.com");
   await page.getByRole("checkbox").click();
   await screenshot(page, "account-details");
   await page.getByRole("button", { name: "Hesabımı Oluştur" }).click();

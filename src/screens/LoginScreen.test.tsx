@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { screen } from "@testing-library/react-native";
 import { Animated } from "react-native";
 
+import { keyValueStore } from "../platform/keyValueStore";
 import { createTestHandle } from "../services/backend/testHandle";
 import { recordAlerts } from "../../test/alerts";
 import { renderApp } from "../../test/renderApp";
@@ -144,6 +145,26 @@ describe("LoginScreen", () => {
     expect(alerts.last()?.title).toBe("Hesap Bulunamadı");
   });
 
+  it("offers sign-up, counting nothing, when the account lookup itself fails", async () => {
+    const app = await openLogin();
+    app.backend.faults.failNext("checkPhoneExists", "functions/unavailable", "down");
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    expect(alerts.last()?.title).toBe("Hesap Bulunamadı");
+    expect(app.backend.lastSmsCode(PHONE)).toBeNull();
+    expect(await app.stored()).toBeNull();
+  });
+
+  it("shows a failing device store's message and stays on the phone phase", async () => {
+    const app = await openLogin();
+    jest.spyOn(keyValueStore, "getItem").mockRejectedValueOnce(new Error("Depolama okunamadı."));
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    expect(screen.getByText("Depolama okunamadı.")).toBeTruthy();
+    expect(screen.queryByText("Doğrulama kodu")).toBeNull();
+    expect(screen.getByRole("button", { name: "Kod Gönder" }).props.accessibilityState).toMatchObject({ busy: false });
+  });
+
   it("lets five code requests through and blocks the sixth for 15 minutes", async () => {
     const app = await openLogin();
     await app.typeNumber("5551112233");
@@ -158,6 +179,7 @@ describe("LoginScreen", () => {
     expect(screen.getByText("Bekleyin (15dk)")).toBeTruthy();
     expect(screen.getByText(/15 dakika 0 saniye bekleyin\./)).toBeTruthy();
     expect(app.phoneField().props.editable).toBe(false);
+    expect(screen.getByRole("link", { name: "Kayıt Ol" }).props.accessibilityState).toMatchObject({ disabled: true });
     expect(await app.stored()).toMatchObject({ count: 0, blockedUntil: expect.any(Number) });
   });
 

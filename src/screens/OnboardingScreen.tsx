@@ -128,7 +128,10 @@ export default function OnboardingScreen({ navigation }: Props) {
     [],
   );
 
+  const finishing = useRef(false);
   const complete = useCallback(async () => {
+    if (finishing.current) return;
+    finishing.current = true;
     progressRun.current?.stop();
     try {
       await keyValueStore.setItem(ONBOARDING_SEEN_KEY, "true");
