@@ -39,6 +39,11 @@
  *                  answers its uid. Follow it with `waitForApp()` (the boot screen returns for the warm-up).
  *   signOut()      signs the current account out from the backend's side.
  *   navigation     the navigation container's handle (navigationRef: getCurrentRoute(), navigate()).
+ *   push           the fake push facility in use (jest.fn members: requestPermission, getPushToken, …;
+ *                  `push.state.permission` can be changed mid-test), or null.
+ *
+ * Importing this file mocks src/platform/notifications for the whole test file (each render installs
+ * its own fake facility); spies it set up are restored after each test.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, userEvent } from "@testing-library/react-native";

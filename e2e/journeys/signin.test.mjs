@@ -69,7 +69,7 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   await screenshot(page, "login-phone");
   await page.getByRole("textbox", { name: "Telefon numarası" }).fill(NEW_NUMBER);
   await page.getByRole("button", { name: "Kod Gönder" }).click();
-  await page.getByText("Hesap Bulunamadı").waitFor({ timeout: 10000 });
+  await page.getByText("Hesap Bulunamadı", { exact: true }).waitFor({ timeout: 10000 });
   assert.equal(await page.evaluate(() => Object.keys(window.localStorage).some((k) => k.startsWith("otp_attempts_"))), false);
   await page.getByRole("button", { name: "Kayıt Ol" }).click();
 

@@ -113,6 +113,14 @@ describe("start", () => {
     expect(current.user?.name).toBe("Test Misafir");
   });
 
+  it("a failing subscription ends loading with no user", async () => {
+    jest.spyOn(backend.auth, "onAuthStateChanged").mockImplementation(() => {
+      throw new Error("auth unavailable");
+    });
+    await mount();
+    expect(current).toMatchObject({ loading: false, user: null });
+  });
+
   it("a failing removal of the stored user id does not hold loading", async () => {
     jest.spyOn(keyValueStore, "removeItem").mockRejectedValue(new Error("disk"));
     await mount();

@@ -1,5 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { screen } from "@testing-library/react-native";
+import { act, screen } from "@testing-library/react-native";
 import { Animated } from "react-native";
 
 import { keyValueStore } from "../platform/keyValueStore";
@@ -124,8 +124,7 @@ describe("LoginScreen", () => {
     ]);
     expect(app.backend.lastSmsCode(PHONE)).toBeNull();
     expect(await app.stored()).toBeNull();
-    await app.advance(0);
-    alerts.press("Kayıt Ol");
+    await act(async () => alerts.press("Kayıt Ol"));
     await app.advance(100);
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUp");
     expect(screen.getByLabelText("Telefon numarası").props.value).toBe("");
