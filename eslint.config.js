@@ -8,6 +8,13 @@ module.exports = defineConfig([
     ignores: ["dist/*", "dist-*/*", "node_modules/*", "screenshots/*", ".expo/*"],
   },
   {
+    // jest.mock factories and isolated module loads need require().
+    files: ["**/*.test.{ts,tsx}", "test/**/*.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/no-require-imports": "off",
+    },
+  },
+  {
     files: ["src/**/*.{ts,tsx}"],
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
