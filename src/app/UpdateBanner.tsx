@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
+import { BackHandler, Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
 
 import { onForeground } from "../platform/appState";
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
 import { colors, fonts } from "../theme";
+import { NoticeColumn, noticeButtonStyles } from "./gates/NoticeColumn";
 
 /** Minimum time between two update checks. */
 export const UPDATE_CHECK_INTERVAL_MS = 120000;
@@ -11,8 +12,6 @@ export const UPDATE_CHECK_INTERVAL_MS = 120000;
 const READY_MESSAGE =
   "Güncelleme indirildi. Devam etmek için uygulamayı yeniden başlat — birkaç saniye sürer, hesabın ve QR kodların olduğu gibi kalır.";
 const RESTART_FAILED_HINT = "Yeniden başlatılamadı. Uygulamayı tamamen kapatıp tekrar aç; güncelleme uygulanacak.";
-
-const logo = require("../../assets/brand-logo.png");
 
 /** Looks for a newer over-the-air update, downloads it, then asks for a restart in a window that can't be dismissed. */
 export default function UpdateBanner() {
@@ -72,71 +71,35 @@ export default function UpdateBanner() {
     <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
       <View style={styles.screen}>
-        <View style={styles.column}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <View style={styles.badge}>
-            <Text style={styles.glyph}>↻</Text>
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Yeni sürüm hazır
-          </Text>
-          <Text style={styles.message}>{READY_MESSAGE}</Text>
+        <NoticeColumn glyph="↻" title="Yeni sürüm hazır" message={READY_MESSAGE} face={appFace}>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: restarting, busy: restarting }}
             disabled={restarting}
             onPress={() => void restart()}
-            style={({ pressed }) => [styles.button, restarting && styles.dimmed, pressed && !restarting && styles.pressed]}
+            style={({ pressed }) => [
+              noticeButtonStyles.button,
+              restarting && styles.dimmed,
+              pressed && !restarting && noticeButtonStyles.pressed,
+            ]}
           >
-            <Text style={styles.buttonText}>{restarting ? "Yeniden başlatılıyor…" : "Yeniden Başlat"}</Text>
+            <Text style={[noticeButtonStyles.label, appFace.bold]}>
+              {restarting ? "Yeniden başlatılıyor…" : "Yeniden Başlat"}
+            </Text>
           </Pressable>
-          {restartFailed ? (
-            <Text style={styles.hint}>{RESTART_FAILED_HINT}</Text>
-          ) : null}
-        </View>
+          {restartFailed ? <Text style={styles.hint}>{RESTART_FAILED_HINT}</Text> : null}
+        </NoticeColumn>
       </View>
     </Modal>
   );
 }
 
+// Shown over the main tree, so the app fonts have loaded.
+const appFace = StyleSheet.create({ bold: { fontFamily: fonts.bold }, regular: { fontFamily: fonts.regular } });
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: "center", paddingHorizontal: 28 },
-  column: { width: "100%", maxWidth: 480, alignSelf: "center", alignItems: "center" },
-  logo: { width: 190, height: 27 },
-  badge: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    marginTop: 40,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.primaryTint,
-    borderWidth: 1,
-    borderColor: colors.primaryBorder,
-  },
-  glyph: { color: colors.primaryLight, fontSize: 38, lineHeight: 46, fontFamily: fonts.bold },
-  title: { marginTop: 28, color: colors.text, fontSize: 28, fontFamily: fonts.bold, textAlign: "center" },
-  message: {
-    marginTop: 12,
-    maxWidth: 300,
-    color: colors.text65,
-    fontSize: 15,
-    lineHeight: 22,
-    fontFamily: fonts.regular,
-    textAlign: "center",
-  },
-  button: {
-    alignSelf: "stretch",
-    height: 56,
-    marginTop: 32,
-    borderRadius: 16,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.primary,
-  },
   dimmed: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onPrimary, fontSize: 17, fontFamily: fonts.bold },
   hint: {
     marginTop: 16,
     maxWidth: 300,

@@ -1,81 +1,25 @@
-import { useState } from "react";
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet } from "react-native";
 
 import { colors, fonts, radius } from "../theme";
+import { PressableButton, type ButtonProps } from "./PressableButton";
 import { outlineBorderColor } from "./rules";
-import { usePressScale } from "./usePressScale";
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-export interface OutlineButtonProps {
-  title: string;
-  onPress?: () => void;
-  loading?: boolean;
-  disabled?: boolean;
+export interface OutlineButtonProps extends ButtonProps {
   /** Six-digit hex colour of the title (and, faded, of the border). */
   color?: string;
   borderColor?: string;
   height?: number;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
 }
 
-export function OutlineButton({
-  title,
-  onPress,
-  loading = false,
-  disabled = false,
-  color = colors.primaryLight,
-  borderColor,
-  height = 50,
-  style,
-  textStyle,
-}: OutlineButtonProps) {
-  const { scale, onPressIn, onPressOut } = usePressScale();
-  const [held, setHeld] = useState(false);
-  const inert = disabled || loading;
-
+export function OutlineButton({ color = colors.primaryLight, borderColor, height = 50, ...button }: OutlineButtonProps) {
   return (
-    <AnimatedPressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: loading }}
-      disabled={inert}
-      onPress={inert ? undefined : onPress}
-      onPressIn={() => {
-        setHeld(true);
-        onPressIn();
-      }}
-      onPressOut={() => {
-        setHeld(false);
-        onPressOut();
-      }}
-      style={[
-        styles.button,
-        {
-          height,
-          borderColor: outlineBorderColor(color, borderColor),
-          opacity: disabled ? 0.5 : held ? 0.8 : 1,
-          transform: [{ scale }],
-        },
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={color} />
-      ) : (
-        <Text style={[styles.title, { color }, textStyle]}>{title}</Text>
-      )}
-    </AnimatedPressable>
+    <PressableButton
+      {...button}
+      heldOpacity={0.8}
+      buttonStyle={[styles.button, { height, borderColor: outlineBorderColor(color, borderColor) }]}
+      titleStyle={[styles.title, { color }]}
+      spinnerColor={color}
+    />
   );
 }
 

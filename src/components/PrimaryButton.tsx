@@ -1,72 +1,22 @@
-import { useState } from "react";
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet } from "react-native";
 
 import { colors, radius, typography } from "../theme";
-import { usePressScale } from "./usePressScale";
+import { PressableButton, type ButtonProps } from "./PressableButton";
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-export interface PrimaryButtonProps {
-  title: string;
-  onPress?: () => void;
-  loading?: boolean;
-  disabled?: boolean;
+export interface PrimaryButtonProps extends ButtonProps {
   height?: number;
   color?: string;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
 }
 
-export function PrimaryButton({
-  title,
-  onPress,
-  loading = false,
-  disabled = false,
-  height = 56,
-  color = colors.primary,
-  style,
-  textStyle,
-}: PrimaryButtonProps) {
-  const { scale, onPressIn, onPressOut } = usePressScale();
-  const [held, setHeld] = useState(false);
-  const inert = disabled || loading;
-
+export function PrimaryButton({ height = 56, color = colors.primary, ...button }: PrimaryButtonProps) {
   return (
-    <AnimatedPressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inert, busy: loading }}
-      disabled={inert}
-      onPress={inert ? undefined : onPress}
-      onPressIn={() => {
-        setHeld(true);
-        onPressIn();
-      }}
-      onPressOut={() => {
-        setHeld(false);
-        onPressOut();
-      }}
-      style={[
-        styles.button,
-        { height, backgroundColor: color, opacity: disabled ? 0.5 : held ? 0.85 : 1, transform: [{ scale }] },
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size="small" color={colors.onPrimary} />
-      ) : (
-        <Text style={[typography.cta, textStyle]}>{title}</Text>
-      )}
-    </AnimatedPressable>
+    <PressableButton
+      {...button}
+      heldOpacity={0.85}
+      buttonStyle={[styles.button, { height, backgroundColor: color }]}
+      titleStyle={typography.cta}
+      spinnerColor={colors.onPrimary}
+    />
   );
 }
 

@@ -11,16 +11,18 @@ import { showAlert } from "../platform/alerts";
 import { openExternalUrl } from "../platform/linking";
 import { fetchEventById, type EventRecord } from "../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../theme";
-import { detailAction, detailBadges, inviteFailureAlert, participationFailureMessage, placesInfo } from "./events/eventCardRules";
+import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./events/eventCardRules";
 import { countdownLabel, formatDateDetail } from "./events/eventDates";
 import { eventView } from "./events/eventFields";
 import { ShareIcon } from "./events/icons";
 import { InviteNotice } from "./events/InviteNotice";
+import { joinOrLeave } from "./events/joinOrLeave";
 import { MapCard } from "./events/MapCard";
 import { mapDirectionsUrl, mapQuery } from "./events/mapPage";
 import { shareEvent } from "./events/shareEvent";
 import { SuccessModal } from "./events/SuccessModal";
 import { useLatest } from "./events/useLatest";
+import { useAlive } from "./useAlive";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
 
@@ -48,13 +50,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const [busy, setBusy] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const participationRef = useLatest(participation);
   const userRef = useLatest(user);
 
@@ -97,7 +93,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
       .finally(() => {
         if (current()) setPageLoading(false);
       });
-  }, [eventId, goBackRef, participationRef]);
+  }, [eventId, goBackRef, participationRef, alive]);
 
   // actions address the event on screen, which is the route's unless its read failed
   const shownId = event?.id ?? eventId;
@@ -114,19 +110,14 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const runParticipation = async (id: string, record: EventRecord) => {
     const store = participationRef.current;
     if (!store) return;
-    setBusy(true);
-    try {
-      if (store.isJoined(id)) {
-        await store.leaveEvent(id);
-      } else {
-        await store.joinEvent(id, record);
-        if (alive.current) setConfirmationVisible(true);
-      }
-    } catch (err) {
-      showAlert("Hata", participationFailureMessage(err));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    await joinOrLeave({
+      store,
+      eventId: id,
+      event: record,
+      setBusy,
+      alive,
+      onJoined: () => setConfirmationVisible(true),
+    });
   };
 
   const handleParticipation = () => {

@@ -2,11 +2,9 @@ import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Avatar } from "../components/Avatar";
-import { BrandLogo } from "../components/BrandLogo";
 import { EmptyState } from "../components/EmptyState";
 import { SkeletonCard } from "../components/SkeletonCard";
 import { useAuth } from "../context/AuthContext";
@@ -19,12 +17,14 @@ import { getActiveEvents, type EventRecord, type EventStats } from "../services/
 import { logError } from "../services/log";
 import { colors, fonts, isTablet } from "../theme";
 import { EventCard } from "./events/EventCard";
-import { participationFailureMessage } from "./events/eventCardRules";
+import { joinOrLeave } from "./events/joinOrLeave";
 import { shareEvent } from "./events/shareEvent";
 import { listedStats } from "./events/statsMap";
 import { SuccessModal } from "./events/SuccessModal";
 import { summaryParts } from "./events/summaryLine";
 import { useLatest } from "./events/useLatest";
+import TabHeader from "./TabHeader";
+import { useAlive } from "./useAlive";
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, "Etkinlikler">,
@@ -47,7 +47,7 @@ export default function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const participation = useParticipation();
-  const { openMenu, profile } = useProfileMenu();
+  const { profile } = useProfileMenu();
   const isJoined = participation?.isJoined ?? notJoined;
   const isCheckedIn = participation?.isCheckedIn ?? notJoined;
   const getParticipantCount = participation?.getParticipantCount ?? noCount;
@@ -64,13 +64,7 @@ export default function HomeScreen({ navigation }: Props) {
   const [avatars, setAvatars] = useState<Record<string, string[]>>(() => initial?.avatars ?? {});
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   // read at call time, so a load or an answered alert never acts on a stale store
   const participationRef = useLatest(participation);
@@ -93,27 +87,27 @@ export default function HomeScreen({ navigation }: Props) {
     () =>
       readActiveEvents().then(
         ({ list, stats }) => {
-          if (alive.current) applyEventData(list, stats);
+          if (aliveRef.current) applyEventData(list, stats);
         },
         (err: unknown) => {
           logError("HomeScreen", err, "fetchEvents");
-          if (alive.current) setLoadFailed(true);
+          if (aliveRef.current) setLoadFailed(true);
         },
       ),
-    [applyEventData],
+    [applyEventData, aliveRef],
   );
 
   const fetchEvents = useCallback(async () => {
     setLoading(true);
     await loadEvents();
-    if (alive.current) setLoading(false);
-  }, [loadEvents]);
+    if (aliveRef.current) setLoading(false);
+  }, [loadEvents, aliveRef]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await fetchEvents();
-    if (alive.current) setRefreshing(false);
-  }, [fetchEvents]);
+    if (aliveRef.current) setRefreshing(false);
+  }, [fetchEvents, aliveRef]);
 
   // loads exactly once: the warm record only primes the store, otherwise the events are read
   const started = useRef(false);
@@ -125,9 +119,9 @@ export default function HomeScreen({ navigation }: Props) {
       return;
     }
     void loadEvents().then(() => {
-      if (alive.current) setLoading(false);
+      if (aliveRef.current) setLoading(false);
     });
-  }, [initial, loadEvents, participationRef]);
+  }, [initial, loadEvents, participationRef, aliveRef]);
 
   const setEventBusy = useCallback((id: string, value: boolean) => {
     setBusy((prev) => {
@@ -146,26 +140,21 @@ export default function HomeScreen({ navigation }: Props) {
         return;
       }
       if (!store) return;
-      const wasJoined = store.isJoined(eventId);
-      setEventBusy(eventId, true);
-      try {
-        if (wasJoined) {
-          await store.leaveEvent(eventId);
-        } else {
-          await store.joinEvent(eventId, event, profileRef.current);
-          if (alive.current) {
-            setLastJoined({ id: eventId, event });
-            setConfirmationVisible(true);
-          }
-        }
-      } catch (err) {
-        logError("HomeScreen", err, "handleJoinEvent");
-        showAlert("Hata", participationFailureMessage(err));
-      } finally {
-        if (alive.current) setEventBusy(eventId, false);
-      }
+      await joinOrLeave({
+        store,
+        eventId,
+        event,
+        profile: profileRef.current,
+        setBusy: (value) => setEventBusy(eventId, value),
+        alive: aliveRef,
+        onJoined: () => {
+          setLastJoined({ id: eventId, event });
+          setConfirmationVisible(true);
+        },
+        onFailure: (err) => logError("HomeScreen", err, "handleJoinEvent"),
+      });
     },
-    [setEventBusy, participationRef, userRef, profileRef],
+    [setEventBusy, participationRef, userRef, profileRef, aliveRef],
   );
 
   const confirmLeaveEvent = useCallback(
@@ -219,17 +208,9 @@ export default function HomeScreen({ navigation }: Props) {
     [participation, avatars, busy],
   );
 
-  const name = typeof profile?.name === "string" && profile.name ? profile.name : "G";
-  const photo = typeof profile?.photoURL === "string" ? profile.photoURL : undefined;
-
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <BrandLogo size={19} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Profil menüsü" onPress={openMenu} hitSlop={6}>
-          <Avatar name={name} photo={photo} size={38} variant="header" />
-        </Pressable>
-      </View>
+      <TabHeader style={styles.header} />
       <Text style={styles.summary}>
         {summary.before}
         <Text style={styles.summaryAccent}>{summary.accent}</Text>
@@ -284,14 +265,8 @@ export default function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
+  // the summary line sits close under the logo
+  header: { paddingBottom: 8 },
   summary: { fontFamily: fonts.regular, fontSize: 14, color: colors.text55, paddingHorizontal: 20, marginBottom: 14 },
   summaryAccent: { color: colors.success, fontFamily: fonts.semibold },
   skeletons: { paddingHorizontal: 20 },

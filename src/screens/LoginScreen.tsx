@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   Animated,
   Easing,
@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "react-native-svg";
@@ -18,8 +17,7 @@ import { BrandLogo, PrimaryButton } from "../components";
 import { useAuth } from "../context/AuthContext";
 import type { RootStackParamList } from "../navigation/types";
 import { showAlert } from "../platform/alerts";
-import type { PhoneConfirmation } from "../services/backend/types";
-import { getUserData, sendOTP, verifyOTP } from "../services/firebase";
+import { getUserData } from "../services/firebase";
 import { checkPhoneExists } from "../services/functions";
 import { colors, fonts } from "../theme";
 import { CaptchaComponent } from "./CaptchaComponent";
@@ -28,8 +26,6 @@ import {
   blockWarningWait,
   checkOTPRateLimit,
   countFailedAttempt,
-  digitsOf,
-  formatPhoneNumber,
   initialCodeAttempts,
   MAX_CODE_ATTEMPTS,
   recordOTPAttempt,
@@ -38,7 +34,8 @@ import {
   tooManyRequestsMessage,
   type CodeAttemptState,
 } from "./loginLimiter";
-import { CodeSheet, columnStyle, messageOf, PhoneFields } from "./PhoneCodeParts";
+import { CodeSheet, columnStyle, keyboardBehavior, PhoneFields } from "./PhoneCodeParts";
+import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "Login">;
 
@@ -113,37 +110,12 @@ export default function LoginScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { loginWithUserData } = useAuth();
 
-  const [callingCode, setCallingCode] = useState("90");
-  const [phone, setPhone] = useState("");
-  const [sending, setSending] = useState(false);
-  const [phoneError, setPhoneError] = useState("");
-  const [codePhase, setCodePhase] = useState(false);
-  const [code, setCode] = useState("");
-  const [verifying, setVerifying] = useState(false);
-  const [codeError, setCodeError] = useState("");
-  const [resendSeconds, setResendSeconds] = useState(0);
+  const phoneCode = usePhoneCode();
+  const { formatted, sending, phoneError, alive, setPhoneError, setCodePhase, setCodeError } = phoneCode;
   const [sentNumber, setSentNumber] = useState("");
   const [attempts, setAttempts] = useState<CodeAttemptState>(initialCodeAttempts);
 
-  const confirmation = useRef<PhoneConfirmation | null>(null);
-  const codeInput = useRef<TextInput>(null);
-  const alive = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const { blocked, blockSeconds, attemptsLeft, challengeShown } = attempts;
-
-  // Resend countdown: one second at a time.
-  useEffect(() => {
-    if (resendSeconds <= 0) return;
-    const timer = setTimeout(() => setResendSeconds((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [resendSeconds]);
 
   // Block countdown: the last tick lifts the block and restores the attempts.
   const blockRunning = blocked && blockSeconds > 0;
@@ -168,112 +140,57 @@ export default function LoginScreen({ navigation }: Props) {
   const logoEntrance = useEntrance(14, 0);
   const formEntrance = useEntrance(16, 100);
 
-  const formatted = formatPhoneNumber(callingCode, phone);
-
   const openSignUp = useCallback(() => navigation.navigate("SignUp"), [navigation]);
 
-  const handleSendOTP = async () => {
-    if (busy.current) return;
-    if (blocked) {
-      setPhoneError(tooManyRequestsMessage(blockSeconds));
-      return;
-    }
-    if (phone === "") {
-      setPhoneError("Lütfen telefon numaranızı girin.");
-      return;
-    }
-    if (digitsOf(phone).length < 5) {
-      setPhoneError("Geçerli bir telefon numarası girin.");
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    setPhoneError("");
-    const number = formatted;
-    try {
-      const limit = await checkOTPRateLimit(number);
-      if (!limit.allowed) {
-        if (!alive.current) return;
-        setAttempts((s) => ({ ...s, blocked: true, blockSeconds: limit.remainingBlock }));
-        setPhoneError(tooManyRequestsMessage(limit.remainingBlock));
-        return;
-      }
-      if (!(await findUserByPhone(number))) {
-        if (!alive.current) return;
-        showAlert("Hesap Bulunamadı", "Bu telefon numarası ile kayıtlı bir hesap bulunamadı. Kayıt olmak ister misiniz?", [
-          { text: "İptal", style: "cancel" },
-          { text: "Kayıt Ol", onPress: openSignUp },
-        ]);
-        return;
-      }
-      await recordOTPAttempt(number);
-      const handle = await sendOTP(number);
-      if (!alive.current) return;
-      confirmation.current = handle;
-      setSentNumber(number);
-      setCodePhase(true);
-      setResendSeconds(60);
-      setCode("");
-      setCodeError("");
-      setTimeout(() => codeInput.current?.focus(), 100);
-    } catch (err) {
-      if (alive.current) setPhoneError(messageOf(err));
-    } finally {
-      busy.current = false;
-      if (alive.current) setSending(false);
-    }
-  };
-
-  const handleVerifyOTP = async () => {
-    if (verifying) return;
-    if (code.length !== 6) {
-      setCodeError("Lütfen 6 haneli kodu girin.");
-      return;
-    }
-    setVerifying(true);
-    setCodeError("");
-    try {
-      const handle = confirmation.current;
-      if (!handle) throw new Error("Doğrulama kodu geçersiz.");
-      const account = await verifyOTP(handle, code);
-      const record = await getUserData(account.uid);
-      if (record) {
-        await loginWithUserData({ ...record, uid: account.uid });
-        if (alive.current) {
-          setCodePhase(false);
-          setAttempts(resetCodeAttempts());
+  const handleSendOTP = () =>
+    phoneCode.sendCode({
+      refusal: () => (blocked ? tooManyRequestsMessage(blockSeconds) : null),
+      beforeSend: async (number) => {
+        const limit = await checkOTPRateLimit(number);
+        if (!limit.allowed) {
+          if (!alive.current) return false;
+          setAttempts((s) => ({ ...s, blocked: true, blockSeconds: limit.remainingBlock }));
+          setPhoneError(tooManyRequestsMessage(limit.remainingBlock));
+          return false;
         }
-      } else if (alive.current) {
-        // Not a wrong code: the session store decides where this account goes next.
-        setCodeError("Kullanıcı bulunamadı.");
-      }
-    } catch (err) {
-      if (alive.current) {
-        setCodeError(messageOf(err));
-        setAttempts(countFailedAttempt);
-      }
-    } finally {
-      if (alive.current) setVerifying(false);
-    }
-  };
+        if (!(await findUserByPhone(number))) {
+          if (!alive.current) return false;
+          showAlert(
+            "Hesap Bulunamadı",
+            "Bu telefon numarası ile kayıtlı bir hesap bulunamadı. Kayıt olmak ister misiniz?",
+            [
+              { text: "İptal", style: "cancel" },
+              { text: "Kayıt Ol", onPress: openSignUp },
+            ],
+          );
+          return false;
+        }
+        // The request counts from here on, whatever the SMS step does.
+        await recordOTPAttempt(number);
+        return true;
+      },
+      onSent: setSentNumber,
+    });
 
-  const handleResendOTP = async () => {
-    if (resendSeconds > 0 || verifying) return;
-    setVerifying(true);
-    try {
-      confirmation.current = await sendOTP(sentNumber || formatted);
-      if (!alive.current) return;
-      setResendSeconds(60);
-      setCode("");
-      setCodeError("");
-    } catch (err) {
-      if (alive.current) showAlert("Hata", messageOf(err));
-    } finally {
-      if (alive.current) setVerifying(false);
-    }
-  };
+  const handleVerifyOTP = () =>
+    phoneCode.verifyCode({
+      onVerified: async (account) => {
+        const record = await getUserData(account.uid);
+        if (record) {
+          await loginWithUserData({ ...record, uid: account.uid });
+          if (alive.current) {
+            setCodePhase(false);
+            setAttempts(resetCodeAttempts());
+          }
+        } else if (alive.current) {
+          // Not a wrong code: the session store decides where this account goes next.
+          setCodeError("Kullanıcı bulunamadı.");
+        }
+      },
+      onFailed: () => setAttempts(countFailedAttempt),
+    });
 
-  const closeCodePhase = useCallback(() => setCodePhase(false), []);
+  const handleResendOTP = () => phoneCode.resendCode(sentNumber || formatted);
 
   const handleChallengeVerify = (passed: boolean) => {
     if (passed === true) setAttempts(resetCodeAttempts());
@@ -283,7 +200,7 @@ export default function LoginScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <BackdropGlows />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === "ios" ? "padding" : "height"}>
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
         <View style={[styles.column, columnStyle, { paddingTop: insets.top }]}>
           <View style={styles.center}>
             <Animated.View style={[styles.logoBlock, logoEntrance]}>
@@ -306,14 +223,7 @@ export default function LoginScreen({ navigation }: Props) {
                 </View>
               ) : null}
               {phoneError !== "" ? <Text style={styles.error}>{phoneError}</Text> : null}
-              <PhoneFields
-                callingCode={callingCode}
-                onCallingCodeChange={setCallingCode}
-                phone={phone}
-                onPhoneChange={setPhone}
-                phoneEditable={!blocked && !sending}
-                onSubmit={handleSendOTP}
-              />
+              <PhoneFields {...phoneCode.fields} phoneEditable={!blocked && !sending} onSubmit={handleSendOTP} />
               <PrimaryButton
                 title={blocked ? blockedButtonTitle(blockSeconds) : "Kod Gönder"}
                 onPress={handleSendOTP}
@@ -335,19 +245,7 @@ export default function LoginScreen({ navigation }: Props) {
           </Text>
         </View>
       </KeyboardAvoidingView>
-      <CodeSheet
-        visible={codePhase}
-        onClose={closeCodePhase}
-        sentNumber={sentNumber}
-        code={code}
-        onCodeChange={setCode}
-        codeError={codeError}
-        verifying={verifying}
-        onVerify={handleVerifyOTP}
-        resendSeconds={resendSeconds}
-        onResend={handleResendOTP}
-        codeInputRef={codeInput}
-      />
+      <CodeSheet {...phoneCode.sheet} sentNumber={sentNumber} onVerify={handleVerifyOTP} onResend={handleResendOTP} />
       <CaptchaComponent visible={challengeShown} onVerify={handleChallengeVerify} onClose={closeChallenge} />
     </View>
   );

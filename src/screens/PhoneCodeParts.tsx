@@ -1,5 +1,5 @@
-// Pieces the login and sign-up screens share: the number row, the six code boxes and the
-// full-screen code sheet.
+// Pieces the sign-in screens share: their column and keyboard handling, the number row, the six
+// code boxes and the full-screen code sheet.
 import { forwardRef, useEffect, useState, type RefObject } from "react";
 import {
   Animated,
@@ -26,6 +26,14 @@ export const messageOf = (err: unknown): string =>
 
 /** The centred column of the sign-in screens: at most 480 px wide on tablets. */
 export const columnStyle = isTablet ? { width: "100%" as const, maxWidth: 480, alignSelf: "center" as const } : null;
+
+/** How the sign-in screens make room for the on-screen keyboard. */
+export const keyboardBehavior = Platform.OS === "ios" ? "padding" : "height";
+
+/** The back button of a screen that may have been opened as the first of its stack. */
+export function goBackIfPossible(navigation: { canGoBack: () => boolean; goBack: () => void }) {
+  if (navigation.canGoBack()) navigation.goBack();
+}
 
 type PhoneFieldsProps = {
   callingCode: string;

@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useRef, useState } from "react";
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
+import { useRef, useState } from "react";
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, Diamond, FieldLabel, Input, PrimaryButton } from "../components";
@@ -23,8 +14,9 @@ import { uploadProfilePhoto } from "../services/photoStorage";
 import { colors, fonts, typography } from "../theme";
 import { alpha } from "./onboarding/color";
 import { CheckIcon } from "./onboarding/CheckIcon";
-import { columnStyle, messageOf } from "./PhoneCodeParts";
+import { columnStyle, goBackIfPossible, keyboardBehavior, messageOf } from "./PhoneCodeParts";
 import { normalizeFullName, validateAccountDetails } from "./signUpRules";
+import { useAlive } from "./useAlive";
 
 type Props = NativeStackScreenProps<RootStackParamList, "SignUpStep2">;
 
@@ -61,14 +53,8 @@ export default function SignUpStep2({ navigation, route }: Props) {
   const [error, setError] = useState("");
   const [preview, setPreview] = useState<string | null>(null);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const handleInputChange = (field: TextField, value: string) => {
     setForm((f) => ({ ...f, [field]: value }));
@@ -146,13 +132,11 @@ export default function SignUpStep2({ navigation, route }: Props) {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const goBack = () => goBackIfPossible(navigation);
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === "ios" ? "padding" : "height"}>
+      <KeyboardAvoidingView style={styles.flex} behavior={keyboardBehavior}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={[

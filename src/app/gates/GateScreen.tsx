@@ -2,9 +2,11 @@ import type { ReactElement } from "react";
 
 import BlockedScreen from "../BlockedScreen";
 import ForceUpdateScreen from "../ForceUpdateScreen";
-import type { KillSwitch } from "./apkSwitch";
+import type { ActiveApkMode, KillSwitch } from "./apkSwitch";
 import type { UpdateGateState } from "./updateGate";
 import { getNativeVersion } from "./versions";
+
+type SwitchTexts = { title: string; message: string; buttonLabel: string; secondaryLabel?: string };
 
 export const GATE_TEXTS = {
   block: {
@@ -25,42 +27,30 @@ export const GATE_TEXTS = {
     buttonLabel: "Google Play'den indir",
     secondaryLabel: "Şimdilik devam et",
   },
-} as const;
+} as const satisfies Record<ActiveApkMode, SwitchTexts>;
+
+/** The address each switch screen's button opens: the store listing, or the newer package. */
+const BUTTON_URL: Record<ActiveApkMode, "playUrl" | "apkUrl"> = {
+  block: "playUrl",
+  "new-apk": "apkUrl",
+  warn: "playUrl",
+};
 
 /** The gate screen that takes the whole app, first match wins; null when no gate applies. */
 export function gateScreenFor(killSwitch: KillSwitch, updateGate: UpdateGateState): ReactElement | null {
-  switch (killSwitch.mode) {
-    case "block":
-      return (
-        <BlockedScreen
-          title={GATE_TEXTS.block.title}
-          message={killSwitch.message || GATE_TEXTS.block.message}
-          buttonLabel={GATE_TEXTS.block.buttonLabel}
-          url={killSwitch.playUrl}
-        />
-      );
-    case "new-apk":
-      return (
-        <BlockedScreen
-          title={GATE_TEXTS["new-apk"].title}
-          message={killSwitch.message || GATE_TEXTS["new-apk"].message}
-          buttonLabel={GATE_TEXTS["new-apk"].buttonLabel}
-          url={killSwitch.apkUrl}
-        />
-      );
-    case "warn":
-      return (
-        <BlockedScreen
-          title={GATE_TEXTS.warn.title}
-          message={killSwitch.message || GATE_TEXTS.warn.message}
-          buttonLabel={GATE_TEXTS.warn.buttonLabel}
-          url={killSwitch.playUrl}
-          secondaryLabel={GATE_TEXTS.warn.secondaryLabel}
-          onSecondary={killSwitch.dismiss}
-        />
-      );
-    default:
-      break;
+  if (killSwitch.mode !== "off") {
+    const texts: SwitchTexts = GATE_TEXTS[killSwitch.mode];
+    // only "warn" has a secondary label: its screen alone lets the guest carry on
+    return (
+      <BlockedScreen
+        title={texts.title}
+        message={killSwitch.message || texts.message}
+        buttonLabel={texts.buttonLabel}
+        url={killSwitch[BUTTON_URL[killSwitch.mode]]}
+        secondaryLabel={texts.secondaryLabel}
+        onSecondary={texts.secondaryLabel ? killSwitch.dismiss : undefined}
+      />
+    );
   }
   if (updateGate.blocked) {
     return (

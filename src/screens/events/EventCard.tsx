@@ -7,7 +7,8 @@ import { OutlineButton } from "../../components/OutlineButton";
 import { PrimaryButton } from "../../components/PrimaryButton";
 import { StatusBadge } from "../../components/StatusBadge";
 import type { EventRecord } from "../../services/events";
-import { colors, fonts, radius, typography } from "../../theme";
+import { colors, fonts, typography } from "../../theme";
+import { CardRow, cardRowText, cardSurface } from "../CardRow";
 import { cardAction, cardBadges, placesInfo } from "./eventCardRules";
 import { formatDateShort, isEventToday } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -70,11 +71,10 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
           {e.name}
         </Text>
         <View style={styles.rows}>
-          <Row text={formatDateShort(e.date)} />
-          <Row text={e.time} />
-          <Row text={e.location || "Mekan"} />
-          <View style={styles.row}>
-            <Diamond size={7} color={colors.success} />
+          <CardRow text={formatDateShort(e.date)} />
+          <CardRow text={e.time} />
+          <CardRow text={e.location || "Mekan"} />
+          <CardRow diamondColor={colors.success}>
             {pictures.length > 0 ? (
               <View style={styles.avatarStack}>
                 {pictures.map((photo, index) => (
@@ -90,10 +90,10 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
                 ))}
               </View>
             ) : null}
-            <Text style={styles.rowText}>
+            <Text style={cardRowText}>
               <Text style={styles.accent}>{count}</Text> kişi katılıyor
             </Text>
-          </View>
+          </CardRow>
         </View>
         <View style={styles.actions}>
           {action === "checkedIn" ? (
@@ -126,27 +126,10 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
   );
 }
 
-function Row({ text }: { text: string }) {
-  return (
-    <View style={styles.row}>
-      <Diamond size={7} />
-      <Text style={styles.rowText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 export const EventCard = memo(EventCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.cardLg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: "hidden",
-  },
+  card: { ...cardSurface, overflow: "hidden" },
   cardJoined: { borderColor: colors.successBorderCard },
   picture: { width: "100%", aspectRatio: 4 / 3, backgroundColor: colors.surfaceAlt },
   noPicture: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.surfaceAlt },
@@ -155,8 +138,6 @@ const styles = StyleSheet.create({
   body: { padding: 18 },
   title: { ...typography.cardTitle },
   rows: { marginTop: 12, gap: 8 },
-  row: { flexDirection: "row", alignItems: "center", gap: 8 },
-  rowText: { fontFamily: fonts.regular, fontSize: 13, color: colors.text65, flexShrink: 1 },
   accent: { color: colors.success, fontFamily: fonts.semibold },
   avatarStack: { flexDirection: "row", alignItems: "center" },
   avatarOverlap: { marginLeft: -8 },

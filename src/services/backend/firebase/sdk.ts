@@ -41,6 +41,7 @@ import {
 import { Platform } from "react-native";
 
 import type { FirebaseSettings } from "../../../config";
+import { queryConstraints, queryResultOf, snapshotOf } from "./documents";
 import { parseHostPort } from "./emulators";
 import type { FirebaseSdk, SdkOptions } from "./sdkTypes";
 
@@ -92,17 +93,10 @@ export function createSdk(settings: FirebaseSettings, _options: SdkOptions = {})
     signOut: () => signOut(auth),
     setLanguageCode: (code) => setLanguageCode(auth, code),
 
-    getDoc: async (collectionName, id) => {
-      const snap = await getDoc(docRef(collectionName, id));
-      const exists = snap.exists();
-      return { id: snap.id, exists, data: exists ? snap.data() : undefined };
-    },
-    query: async (collectionName, { where: filters = [], orderBy: order, limit: max }) => {
-      const constraints: QueryConstraint[] = filters.map(([field, op, value]) => where(field, op, value));
-      if (order) constraints.push(orderBy(order.field, order.direction ?? "asc"));
-      if (max !== undefined) constraints.push(limit(max));
-      const result = await getDocs(query(collection(db, collectionName), ...constraints));
-      return result.docs.map((snap) => ({ id: snap.id, exists: true, data: snap.data() }));
+    getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
+    query: async (collectionName, options) => {
+      const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
+      return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
     },
     addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
     setDoc: (collectionName, id, data, merge) =>

@@ -39,6 +39,7 @@ import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
 
 import type { FirebaseSettings } from "../../../config";
+import { queryConstraints, queryResultOf, snapshotOf } from "./documents";
 import { parseHostPort } from "./emulators";
 import type { FirebaseSdk, SdkOptions } from "./sdkTypes";
 
@@ -164,16 +165,10 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
       auth.languageCode = code;
     },
 
-    getDoc: async (collectionName, id) => {
-      const snap = await getDoc(docRef(collectionName, id));
-      return { id: snap.id, exists: snap.exists(), data: snap.exists() ? snap.data() : undefined };
-    },
-    query: async (collectionName, { where: filters = [], orderBy: order, limit: max }) => {
-      const constraints: QueryConstraint[] = filters.map(([field, op, value]) => where(field, op, value));
-      if (order) constraints.push(orderBy(order.field, order.direction ?? "asc"));
-      if (max !== undefined) constraints.push(limit(max));
-      const result = await getDocs(query(collection(db, collectionName), ...constraints));
-      return result.docs.map((snap) => ({ id: snap.id, exists: true, data: snap.data() }));
+    getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
+    query: async (collectionName, options) => {
+      const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
+      return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
     },
     addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
     setDoc: (collectionName, id, data, merge) =>
