@@ -133,6 +133,14 @@ describe("registerUser", () => {
     );
   });
 
+  it("takes the server time when the device's acceptance time is not a date", async () => {
+    const before = Date.now();
+    const record = await registerUser({ ...base, contractsAcceptedAt: "dün akşam" });
+    expect(record.contractsAcceptedAt).toEqual(backend.db.serverTimestamp());
+    const stored = backend.readDoc("users", "u1")?.contractsAcceptedAt as LocalTimestamp;
+    expect(stored.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
   it("raises the write's own error unchanged", async () => {
     backend.faults.failNext("setDoc", "firestore/permission-denied", "Missing or insufficient permissions.");
     expect(await messageOf(registerUser(base))).toBe("Missing or insufficient permissions.");
