@@ -23,10 +23,21 @@ const screenshotsDir = new URL("../screenshots", import.meta.url).pathname;
 export const baseUrl = (variant = "store") =>
   variant === "apk" ? process.env.E2E_APK_BASE_URL : process.env.E2E_BASE_URL;
 
-/** A fresh browser with a phone-sized page; every launch starts with empty storage. */
-export async function launch({ variant = "store", width = 412, height = 892 } = {}) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
+const root = new URL("..", import.meta.url).pathname;
+
+/** Exports the web app into `outputDir`, with the given build settings laid over the environment. */
+export function exportWeb(outputDir, env = {}) {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outputDir], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, CI: "1", ...env },
+  });
+}
+
+/** Headless Chromium with background networking off: this machine refuses every outside connection. */
+export function launchChromium(executablePath = findChromium()) {
+  return chromium.launch({
+    executablePath,
     headless: true,
     args: [
       "--disable-gpu",
@@ -37,6 +48,11 @@ export async function launch({ variant = "store", width = 412, height = 892 } = 
       "--disable-sync",
     ],
   });
+}
+
+/** A fresh browser with a phone-sized page; every launch starts with empty storage. */
+export async function launch({ variant = "store", width = 412, height = 892 } = {}) {
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
   const page = await context.newPage();
   const errors = [];

@@ -1,10 +1,10 @@
 // Builds the web app for browser tests, serves it on 127.0.0.1 and runs the journeys in Chromium.
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { findChromium } from "./browser.mjs";
+import { exportWeb, findChromium } from "./browser.mjs";
 import { serve } from "./serve.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -23,11 +23,7 @@ const builds = [
 
 for (const build of builds) {
   console.log(`building the ${build.name} web app for browser tests…`);
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", build.dir], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, CI: "1", EXPO_PUBLIC_E2E: "1", ...build.env },
-  });
+  exportWeb(build.dir, { EXPO_PUBLIC_E2E: "1", ...build.env });
 }
 
 const servers = await Promise.all(builds.map((b) => serve(b.dir)));

@@ -1,43 +1,30 @@
 import assert from "node:assert/strict";
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, test } from "node:test";
 
-import { findChromium, screenshot } from "../browser.mjs";
+import { exportWeb, findChromium, launchChromium, screenshot } from "../browser.mjs";
 import { serve } from "../serve.mjs";
-import { chromium } from "playwright-core";
 
 // A build with the Firebase project settings runs on the Firebase adapter. With no way out to the
 // service (every request off this machine is refused) it must show the app, not a crash.
-const root = new URL("../..", import.meta.url).pathname;
 let dir;
 let served;
 let browser;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), "nuvarel-firebase-web-"));
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", join(dir, "web")], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: {
-      ...process.env,
-      CI: "1",
-      EXPO_PUBLIC_E2E: "",
-      EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-nuvarel",
-      EXPO_PUBLIC_FIREBASE_APP_ID: "1:0:web:0",
-      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: "demo-nuvarel.firebaseapp.com",
-      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: "demo-nuvarel.appspot.com",
-    },
+  exportWeb(join(dir, "web"), {
+    EXPO_PUBLIC_E2E: "",
+    EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-nuvarel",
+    EXPO_PUBLIC_FIREBASE_APP_ID: "1:0:web:0",
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: "demo-nuvarel.firebaseapp.com",
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: "demo-nuvarel.appspot.com",
   });
   served = await serve(join(dir, "web"));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  browser = await launchChromium(findChromium());
 });
 
 after(async () => {

@@ -2,18 +2,14 @@
 // the real reCAPTCHA verifier (in the emulator's test mode), sign-in kept across a reload, callables.
 // Started by scripts/test-emulators.mjs inside `firebase emulators:exec`; nothing leaves this machine.
 import assert from "node:assert/strict";
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { chromium } from "playwright-core";
-
-import { findChromium, screenshot } from "../../e2e/browser.mjs";
+import { exportWeb, findChromium, launchChromium, screenshot } from "../../e2e/browser.mjs";
 import { serve } from "../../e2e/serve.mjs";
 
-const root = new URL("../..", import.meta.url).pathname;
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? "";
 const functionsHost = process.env.NUVAREL_FUNCTIONS_EMULATOR_HOST ?? "";
 const projectId = process.env.GCLOUD_PROJECT || "demo-nuvarel";
@@ -37,27 +33,17 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
 
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), "nuvarel-firebase-emu-"));
-    execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", join(dir, "web")], {
-      cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        ...process.env,
-        CI: "1",
-        EXPO_PUBLIC_E2E: "",
-        EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-        EXPO_PUBLIC_FIREBASE_APP_ID: "1:0:web:0",
-        EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
-        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authHost,
-        EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR: functionsHost,
-      },
+    exportWeb(join(dir, "web"), {
+      EXPO_PUBLIC_E2E: "",
+      EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+      EXPO_PUBLIC_FIREBASE_APP_ID: "1:0:web:0",
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: authHost,
+      EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR: functionsHost,
     });
     served = await serve(join(dir, "web"));
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-    });
+    browser = await launchChromium(chromiumPath);
   });
 
   after(async () => {
