@@ -116,6 +116,7 @@ const config = (): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    lang: "tr",
     output: "single",
     favicon: "./assets/icon.png",
   },
