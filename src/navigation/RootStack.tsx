@@ -13,16 +13,19 @@ import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
-import ContractsScreen from "../screens/ContractsScreen";
-import EventDetailScreen from "../screens/EventDetailScreen";
-import InviteResolveScreen from "../screens/InviteResolveScreen";
-import LoginScreen from "../screens/LoginScreen";
-import OnboardingScreen from "../screens/OnboardingScreen";
-import SignUpScreen from "../screens/SignUpScreen";
-import SignUpStep2 from "../screens/SignUpStep2";
 import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
+import {
+  ContractsScreen,
+  EventDetailScreen,
+  InviteResolveScreen,
+  LoginScreen,
+  OnboardingScreen,
+  preloadScreensFor,
+  SignUpScreen,
+  SignUpStep2,
+} from "./lazyScreens";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass } from "./linkState";
 import { MainTabs } from "./MainTabs";
@@ -171,6 +174,11 @@ export function RootStack() {
     routeTap();
     replayInvite();
   }, [routeTap, replayInvite]);
+
+  // The screens this class can reach load while the boot screen is still up.
+  useEffect(() => {
+    if (!loading) preloadScreensFor(userClass);
+  }, [loading, userClass]);
 
   const showBoot =
     loading ||

@@ -1,0 +1,25 @@
+// The screens loaded on first use, and which of them each signed-in class may reach. The main
+// tabs are not among them: they are the first thing a signed-in guest sees, and mount together.
+import type { UserClass } from "./getInitialRouteName";
+import { lazyScreen } from "./lazyScreen";
+
+export const OnboardingScreen = lazyScreen(() => import("../screens/OnboardingScreen"));
+export const LoginScreen = lazyScreen(() => import("../screens/LoginScreen"));
+export const SignUpScreen = lazyScreen(() => import("../screens/SignUpScreen"));
+export const SignUpStep2 = lazyScreen(() => import("../screens/SignUpStep2"));
+export const ContractsScreen = lazyScreen(() => import("../screens/ContractsScreen"));
+export const EventDetailScreen = lazyScreen(() => import("../screens/EventDetailScreen"));
+export const InviteResolveScreen = lazyScreen(() => import("../screens/InviteResolveScreen"));
+/** The profile menu is a modal drawn over the tabs: nothing stands in for it while it loads. */
+export const MenuScreen = lazyScreen(() => import("../screens/MenuScreen"), "nothing");
+
+const BY_CLASS: Record<UserClass, readonly { preload(): Promise<void> }[]> = {
+  guest: [OnboardingScreen, LoginScreen, SignUpScreen, SignUpStep2],
+  newUser: [SignUpStep2, ContractsScreen],
+  normal: [EventDetailScreen, InviteResolveScreen, ContractsScreen, MenuScreen],
+};
+
+/** Loads, while the boot screen is up, the screens the class may open (a failure is retried on use). */
+export function preloadScreensFor(userClass: UserClass): void {
+  for (const screen of BY_CLASS[userClass]) screen.preload().catch(() => undefined);
+}
