@@ -66,7 +66,12 @@ test("asking for a code offline on the Firebase adapter tells the guest about th
     refused.push(route.request().url());
     return route.abort("internetdisconnected");
   });
-  await page.goto(`${served.url}/kayit`);
+  // Sign-up is reached through the screens: an address typed from outside opens no sign-in screen.
+  await page.goto(`${served.url}/`);
+  await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
+  await page.getByText("Atla").click();
+  await page.getByText("Kayıt Ol", { exact: true }).click();
+  await page.waitForURL(/\/kayit$/, { timeout: 20000 });
   await page.getByLabel("Telefon numarası").fill("5551234567");
   const scriptLoads = () => refused.filter((u) => u.includes("/recaptcha/api.js")).length;
   for (let attempt = 1; attempt <= 2; attempt += 1) {

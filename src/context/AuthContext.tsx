@@ -5,7 +5,7 @@ import { unregisterPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, getUserData, type UserRecord } from "../services/firebase";
+import { auth, getUserData, OTHER_ACCOUNT_MESSAGE, signedInAccountId, type UserRecord } from "../services/firebase";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
 
@@ -161,6 +161,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginWithUserData = useCallback(async (record: UserRecord) => {
     try {
+      // A record is taken only for the account signed in on this device.
+      if (!record || typeof record.uid !== "string" || record.uid === "" || record.uid !== signedInAccountId()) {
+        throw new Error(OTHER_ACCOUNT_MESSAGE);
+      }
       const next = sessionUserFromLogin(record);
       setIsNewUser(false);
       lastFetchedUid.current = record.uid;
