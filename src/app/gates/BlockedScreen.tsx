@@ -1,11 +1,10 @@
-import { GateLayout, GateSecondaryButton, GateSmallLine } from "./GateLayout";
+import { GateLayout, GateSecondaryButton } from "./GateLayout";
 
 export type BlockedScreenProps = {
   title: string;
   message: string;
   buttonLabel?: string;
   url?: string;
-  footer?: string;
   secondaryLabel?: string;
   onSecondary?: () => void;
 };
@@ -16,14 +15,12 @@ export default function BlockedScreen({
   message,
   buttonLabel,
   url,
-  footer,
   secondaryLabel,
   onSecondary,
 }: BlockedScreenProps) {
   return (
     <GateLayout glyph="!" title={title} message={message} button={url ? { label: buttonLabel ?? "", url } : undefined}>
       {secondaryLabel && onSecondary ? <GateSecondaryButton label={secondaryLabel} onPress={onSecondary} /> : null}
-      {footer ? <GateSmallLine>{footer}</GateSmallLine> : null}
     </GateLayout>
   );
 }
