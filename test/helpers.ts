@@ -1,8 +1,7 @@
-// Small pieces shared by the test files. Testing Library is loaded on first use, so the emulator
-// suites (plain Node, no React Native preset) can use the promise helpers too.
+// Small pieces shared by the test files. Testing Library and the app's modules are loaded on first
+// use, so the emulator suites (plain Node, no React Native preset) can use the promise helpers too.
 import type { KeyValueStore } from "../src/platform/keyValueStore";
-import { setBackend } from "../src/services/backend";
-import { createLocalBackend, type LocalBackend } from "../src/services/backend/local";
+import type { LocalBackend } from "../src/services/backend/local";
 
 const testingLibrary = () => require("@testing-library/react-native") as typeof import("@testing-library/react-native");
 
@@ -65,6 +64,8 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 
 /** A fresh local backend in use (kept in memory), with `config/app` written when given. */
 export function freshBackend(configApp?: Record<string, unknown>): LocalBackend {
+  const { setBackend } = require("../src/services/backend") as typeof import("../src/services/backend");
+  const { createLocalBackend } = require("../src/services/backend/local") as typeof import("../src/services/backend/local");
   const backend = createLocalBackend({ store: memoryStore() });
   setBackend(backend);
   if (configApp) backend.writeDoc("config", "app", configApp);
