@@ -79,8 +79,8 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     await openLogin(page);
     await page.getByText("Kayıt Ol", { exact: true }).click();
     await page.waitForURL(/\/kayit$/, { timeout: 20000 });
-    await page.getByLabel("Telefon numarası").fill(national);
-    await page.getByText("Kod Gönder").click();
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(national);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     await page.getByLabel("Doğrulama kodu").fill(await smsCode(`+90${national}`));
     await page.getByText("Doğrula", { exact: true }).click();
@@ -100,8 +100,8 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     assert.ok(registered, "the sign-up case runs first");
     const { context, page, errors } = await openPage();
     await openLogin(page);
-    await page.getByLabel("Telefon numarası").fill(registered);
-    await page.getByText("Kod Gönder").click();
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(registered);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     // A number without an account (or a failed lookup) would be answered with "Hesap Bulunamadı".
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText("Hesap Bulunamadı").count(), 0);
