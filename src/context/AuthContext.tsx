@@ -3,13 +3,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { config } from "../config";
 import { unregisterPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
+import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, getUserData, type UserRecord } from "../services/firebase";
+import { auth, getUserData, OTHER_ACCOUNT_MESSAGE, signedInAccountId, type UserRecord } from "../services/firebase";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
 
-export const LAST_USER_UID_KEY = "@last_user_uid";
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
@@ -161,6 +161,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginWithUserData = useCallback(async (record: UserRecord) => {
     try {
+      // A record is taken only for the account signed in on this device.
+      if (!record || typeof record.uid !== "string" || record.uid === "" || record.uid !== signedInAccountId()) {
+        throw new Error(OTHER_ACCOUNT_MESSAGE);
+      }
       const next = sessionUserFromLogin(record);
       setIsNewUser(false);
       lastFetchedUid.current = record.uid;

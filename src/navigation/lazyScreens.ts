@@ -3,15 +3,15 @@
 import type { UserClass } from "./getInitialRouteName";
 import { lazyScreen } from "./lazyScreen";
 
-export const OnboardingScreen = lazyScreen(() => import("../screens/OnboardingScreen"));
-export const LoginScreen = lazyScreen(() => import("../screens/LoginScreen"));
-export const SignUpScreen = lazyScreen(() => import("../screens/SignUpScreen"));
-export const SignUpStep2 = lazyScreen(() => import("../screens/SignUpStep2"));
-export const ContractsScreen = lazyScreen(() => import("../screens/ContractsScreen"));
-export const EventDetailScreen = lazyScreen(() => import("../screens/EventDetailScreen"));
-export const InviteResolveScreen = lazyScreen(() => import("../screens/InviteResolveScreen"));
+export const OnboardingScreen = lazyScreen(() => import("../screens/onboarding/OnboardingScreen"));
+export const LoginScreen = lazyScreen(() => import("../screens/auth/LoginScreen"));
+export const SignUpScreen = lazyScreen(() => import("../screens/auth/SignUpScreen"));
+export const SignUpStep2 = lazyScreen(() => import("../screens/auth/SignUpStep2"));
+export const ContractsScreen = lazyScreen(() => import("../screens/auth/ContractsScreen"));
+export const EventDetailScreen = lazyScreen(() => import("../screens/events/EventDetailScreen"));
+export const InviteResolveScreen = lazyScreen(() => import("../screens/events/InviteResolveScreen"));
 /** The profile menu is a modal drawn over the tabs: nothing stands in for it while it loads. */
-export const MenuScreen = lazyScreen(() => import("../screens/MenuScreen"), "nothing");
+export const MenuScreen = lazyScreen(() => import("../screens/menu/MenuScreen"), "nothing");
 
 const BY_CLASS: Record<UserClass, readonly { preload(): Promise<void> }[]> = {
   guest: [OnboardingScreen, LoginScreen, SignUpScreen, SignUpStep2],

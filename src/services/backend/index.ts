@@ -1,5 +1,4 @@
 import { config } from "../../config";
-import type { LocalBackend } from "./local";
 import type { Backend } from "./types";
 
 export * from "./types";
@@ -39,9 +38,4 @@ export function getBackend(): Backend {
 /** Replaces the backend in use (tests start each case on a fresh local backend). */
 export function setBackend(backend: Backend | null): void {
   current = backend;
-}
-
-export function getLocalBackend(): LocalBackend | null {
-  const backend = getBackend();
-  return backend.kind === "local" ? (backend as LocalBackend) : null;
 }
