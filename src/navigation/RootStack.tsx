@@ -20,6 +20,7 @@ import {
   EventDetailScreen,
   InviteResolveScreen,
   LoginScreen,
+  MainTabs,
   OnboardingScreen,
   preloadScreensFor,
   SignUpScreen,
@@ -27,7 +28,6 @@ import {
 } from "./lazyScreens";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass } from "./linkState";
-import { MainTabs } from "./MainTabs";
 import type { RootStackParamList } from "../lib/routes";
 
 export const TAP_REPEAT_WINDOW_MS = 5000;

@@ -1,8 +1,9 @@
 // The screens loaded on first use, and which of them each signed-in class may reach. The main
-// tabs are not among them: they are the first thing a signed-in guest sees, and mount together.
+// tabs come as one (they mount together once the main screens show), loaded during the boot screen.
 import type { UserClass } from "./getInitialRouteName";
 import { lazyScreen } from "./lazyScreen";
 
+export const MainTabs = lazyScreen(() => import("./MainTabs"));
 export const OnboardingScreen = lazyScreen(() => import("../screens/onboarding/OnboardingScreen"));
 export const LoginScreen = lazyScreen(() => import("../screens/auth/LoginScreen"));
 export const SignUpScreen = lazyScreen(() => import("../screens/auth/SignUpScreen"));
@@ -16,7 +17,7 @@ export const MenuScreen = lazyScreen(() => import("../screens/menu/MenuScreen"),
 const BY_CLASS: Record<UserClass, readonly { preload(): Promise<void> }[]> = {
   guest: [OnboardingScreen, LoginScreen, SignUpScreen, SignUpStep2],
   newUser: [SignUpStep2, ContractsScreen],
-  normal: [EventDetailScreen, InviteResolveScreen, ContractsScreen, MenuScreen],
+  normal: [MainTabs, EventDetailScreen, InviteResolveScreen, ContractsScreen, MenuScreen],
 };
 
 /** Loads, while the boot screen is up, the screens the class may open (a failure is retried on use). */

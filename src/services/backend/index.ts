@@ -17,16 +17,18 @@ function createDefaultBackend(): Backend {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createFirebaseBackend } = require("./firebase") as typeof import("./firebase");
     return createFirebaseBackend(config.firebase);
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createLocalBackend } = require("./local") as typeof import("./local");
-  const local = createLocalBackend();
-  if ((__DEV__ || process.env.EXPO_PUBLIC_E2E === "1") && process.env.NODE_ENV !== "test") {
+  } else {
+    // An else of its own: the branch the build drops must hold every require of the other backend.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installTestHandle } = require("./testHandle") as typeof import("./testHandle");
-    installTestHandle(local);
+    const { createLocalBackend } = require("./local") as typeof import("./local");
+    const local = createLocalBackend();
+    if ((__DEV__ || process.env.EXPO_PUBLIC_E2E === "1") && process.env.NODE_ENV !== "test") {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { installTestHandle } = require("./testHandle") as typeof import("./testHandle");
+      installTestHandle(local);
+    }
+    return local;
   }
-  return local;
 }
 
 /** The backend in use: the Firebase project when its settings are present, else the embedded one. */
