@@ -1,5 +1,6 @@
 import { keyValueStore } from "../../platform/keyValueStore";
 import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
+import { dropKeptTickets } from "../../services/keptTickets";
 
 /** Entries an older build kept for staff sign-in; nothing writes them any more, sign-out clears them. */
 export const ADMIN_KEYS = ["@admin_token", "@admin_email"] as const;
@@ -13,9 +14,11 @@ export async function clearVenueToken(): Promise<void> {
   await keyValueStore.multiRemove(VENUE_KEYS);
 }
 
+/** After sign-out and deletion: the four left-over entries and the tickets kept for the account. */
 export async function clearLeftOverEntries(): Promise<void> {
   await clearAdminToken();
   await clearVenueToken();
+  await dropKeptTickets();
 }
 
 const findUserDocs = (uid: string) => queryDocuments("users", { where: [["uid", "==", uid]] });
