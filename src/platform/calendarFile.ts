@@ -23,6 +23,9 @@ const clean = (text: string): string =>
 
 const utc = (date: Date) => ICAL.Time.fromJSDate(date, true);
 
+// ical.js folds after 75 octets and then adds the continuation's leading space, one over the limit.
+ICAL.foldLength = 74;
+
 /** The .ics text of one event; `stamp` is when the file is made. */
 export function calendarFileText(entry: CalendarEntry, productId: string, stamp: Date = new Date()): string {
   const calendar = new ICAL.Component(["vcalendar", [], []]);
