@@ -18,7 +18,6 @@ export type CalendarEntry = {
 const clean = (text: string): string =>
   text
     .replace(/\r\n?/g, "\n")
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, "");
 
 const utc = (date: Date) => ICAL.Time.fromJSDate(date, true);
