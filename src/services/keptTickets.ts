@@ -1,9 +1,10 @@
 // The tickets kept on the device so that they still open at the door without a connection: the
 // fields the ticket card and its QR code use, for one account, with the moment of the last good load.
 import { keyValueStore } from "../platform/keyValueStore";
+import { KEPT_TICKETS_KEY } from "../platform/storageKeys";
 import { toDate, type TicketRecord } from "./events";
 
-export const KEPT_TICKETS_KEY = "@kept_tickets";
+export { KEPT_TICKETS_KEY };
 
 const FORMAT = 1;
 

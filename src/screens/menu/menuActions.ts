@@ -1,10 +1,7 @@
 import { keyValueStore } from "../../platform/keyValueStore";
+import { ADMIN_KEYS, VENUE_KEYS } from "../../platform/storageKeys";
 import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
 import { dropKeptTickets } from "../../services/keptTickets";
-
-/** Entries an older build kept for staff sign-in; nothing writes them any more, sign-out clears them. */
-export const ADMIN_KEYS = ["@admin_token", "@admin_email"] as const;
-export const VENUE_KEYS = ["@venue_token", "@venue_data"] as const;
 
 export async function clearAdminToken(): Promise<void> {
   await keyValueStore.multiRemove(ADMIN_KEYS);
