@@ -6,7 +6,7 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, readUserData, type UserRecord } from "../services/firebase";
+import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/firebase";
 import { dropKeptTicketsOfOthers, readKeptTickets } from "../services/keptTickets";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
@@ -169,6 +169,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginWithUserData = useCallback(async (record: UserRecord) => {
     try {
+      // A record is taken only for the account signed in on this device.
+      if (!record || typeof record.uid !== "string" || record.uid === "" || record.uid !== signedInAccountId()) {
+        throw new Error(OTHER_ACCOUNT_MESSAGE);
+      }
       const next = sessionUserFromLogin(record);
       setIsNewUser(false);
       lastFetchedUid.current = record.uid;

@@ -64,13 +64,23 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     return { context, page, errors };
   };
 
+  // The sign-in screens are reached through the slides: a typed address opens none of them.
+  const openLogin = async (page) => {
+    await page.goto(`${served.url}/`);
+    await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
+    await page.getByText("Atla").click();
+    await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  };
+
   test("signs up by phone through the browser's verifier and keeps the sign-in across a reload", async () => {
     const { context, page, errors } = await openPage();
     const national = freshNational();
     registered = national;
-    await page.goto(`${served.url}/kayit`);
-    await page.getByLabel("Telefon numarası").fill(national);
-    await page.getByText("Kod Gönder").click();
+    await openLogin(page);
+    await page.getByText("Kayıt Ol", { exact: true }).click();
+    await page.waitForURL(/\/kayit$/, { timeout: 20000 });
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(national);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     await page.getByLabel("Doğrulama kodu").fill(await smsCode(`+90${national}`));
     await page.getByText("Doğrula", { exact: true }).click();
@@ -89,9 +99,9 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
   test("finds the account by a callable before sending a login code", async () => {
     assert.ok(registered, "the sign-up case runs first");
     const { context, page, errors } = await openPage();
-    await page.goto(`${served.url}/giris`);
-    await page.getByLabel("Telefon numarası").fill(registered);
-    await page.getByText("Kod Gönder").click();
+    await openLogin(page);
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(registered);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     // A number without an account (or a failed lookup) would be answered with "Hesap Bulunamadı".
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText("Hesap Bulunamadı").count(), 0);
