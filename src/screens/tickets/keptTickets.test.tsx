@@ -25,6 +25,9 @@ jest.mock("../../platform/mediaLibrary", () => ({
 }));
 jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn(async () => "file:///tmp/qr.png") }));
 
+// The timeline walks the whole app through two accounts; under a full parallel run it needs more than 5 s.
+jest.setTimeout(30000);
+
 const brightness = jest.requireMock<{ state: { level: number } }>("../../platform/brightness");
 const PHONE = "+905551112233";
 const OTHER_PHONE = "+905559998877";
