@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
-import Svg, { Path } from "react-native-svg";
+import Svg, { Path } from "../../components/svg";
 
 import { OutlineButton, PrimaryButton } from "../../components";
 import { colors, fonts, radius } from "../../theme";
