@@ -1,10 +1,13 @@
-import { formatDate } from "../../lib/dateFormat";
+import { formatDate, prepareFormats } from "../../lib/dateFormat";
 import { toDate } from "../../services/events";
 
 const LOCALE = "tr-TR";
 const DAY_MS = 86400000;
 
 const format = (date: Date, options: Intl.DateTimeFormatOptions): string => formatDate(date, options, LOCALE);
+
+// This module loads with the main tabs, while the boot screen is up: the card's formats are made then.
+prepareFormats([{ day: "numeric", month: "short" }, { weekday: "short" }], LOCALE);
 
 const readDate = (value: unknown): Date | null => {
   try {
