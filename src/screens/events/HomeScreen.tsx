@@ -228,8 +228,6 @@ export default function HomeScreen({ navigation }: Props) {
           renderItem={renderItem}
           extraData={extraData}
           numColumns={isTablet ? 2 : 1}
-          // A phone's first screen holds under three cards: the rest come with the next frames.
-          initialNumToRender={isTablet ? 6 : 3}
           columnWrapperStyle={isTablet ? styles.columns : undefined}
           contentContainerStyle={[styles.content, events.length === 0 && styles.contentEmpty]}
           refreshControl={
