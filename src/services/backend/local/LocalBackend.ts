@@ -563,6 +563,15 @@ export class LocalBackend implements Backend {
     };
   }
 
+  /** Removes every file whose path begins with the prefix (the server's account deletion). */
+  removeFiles(prefix: string): void {
+    let removed = false;
+    for (const path of [...this.files.keys()]) {
+      if (path.startsWith(prefix)) removed = this.files.delete(path) || removed;
+    }
+    if (removed) this.persist();
+  }
+
   listFiles(): StoredFile[] {
     return [...this.files.values()].map((f) => ({ ...f, metadata: { ...f.metadata } }));
   }

@@ -4,8 +4,7 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { INVITE_MESSAGES } from "./invites";
-import { PARTICIPATION_MESSAGES } from "./participation";
+import { INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
