@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { createLocalBackend } from "../../src/services/backend/local";
+import { LocalTimestamp, createLocalBackend } from "../../src/services/backend/local";
 import { describeBackendContract } from "./backendContract";
 
 let phoneCounter = 0;
@@ -19,6 +19,12 @@ describeBackendContract(
         backend.signInAs(account.uid);
       },
       freshPhone: () => `+90555${String(1000000 + (phoneCounter += 1)).slice(-7)}`,
+      server: {
+        setDoc: async (collection, id, data) => backend.writeDoc(collection, id, data),
+        getDoc: async (collection, id) => backend.readDoc(collection, id),
+        where: async (collection, field, value) => backend.runQuery(collection, { where: [[field, "==", value]] }),
+        timestamp: (ms) => LocalTimestamp.fromMillis(ms),
+      },
     };
   },
   { auth: true, functions: true, documents: true, storage: true },

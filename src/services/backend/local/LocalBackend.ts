@@ -519,26 +519,32 @@ export class LocalBackend implements Backend {
   }
 
   private makeFunctions(): FunctionsPort {
-    return {
-      call: async <T>(name: string, data: DocumentData): Promise<T> => {
-        await this.gate(name);
-        const handler = this.handlers.get(name);
-        if (!handler) throw new BackendError("functions/not-found", "NOT_FOUND");
-        const payload = isPlainObject(data) ? copyOut(data) : {};
-        const context: FunctionContext = {
-          backend: this,
-          authUid: this.verifyIdToken(payload.authToken),
-          now: LocalTimestamp.now(),
-        };
-        try {
-          return copyOut((await handler(payload, context)) ?? null) as T;
-        } catch (error) {
-          if (error instanceof BackendError) throw error;
-          throw new BackendError("functions/internal", "INTERNAL");
-        }
-      },
-    };
+    return { call: <T>(name: string, data: DocumentData) => this.callFromDevice<T>(name, data, this.currentUid) };
   }
+
+  /**
+   * A call from a device signed in as `deviceUid` (or signed out). Like a callable's own auth
+   * context, a signed-in device and the call's token must name the same account.
+   */
+  async callFromDevice<T>(name: string, data: DocumentData, deviceUid: string | null): Promise<T> {
+    await this.gate(name);
+    const handler = this.handlers.get(name);
+    if (!handler) throw new BackendError("functions/not-found", "NOT_FOUND");
+    const payload = isPlainObject(data) ? copyOut(data) : {};
+    const tokenUid = this.verifyIdToken(payload.authToken);
+    const context: FunctionContext = {
+      backend: this,
+      authUid: deviceUid !== null && tokenUid !== deviceUid ? null : tokenUid,
+      now: LocalTimestamp.now(),
+    };
+    try {
+      return copyOut((await handler(payload, context)) ?? null) as T;
+    } catch (error) {
+      if (error instanceof BackendError) throw error;
+      throw new BackendError("functions/internal", "INTERNAL");
+    }
+  }
+
 
   // ---- files ----
 
