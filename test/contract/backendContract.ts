@@ -224,7 +224,7 @@ export function describeBackendContract(
         ['inviteOnly "false"', "invite-only", "functions/permission-denied", { inviteOnly: "false" }],
         ["a full event", "full", "functions/failed-precondition", { capacity: 2, participantCount: 2 }],
         ['capacity "2"', "full", "functions/failed-precondition", { capacity: "2" }],
-      ])("a join of %s is refused as %s", async (_name, reason, code, fields) => {
+      ] as [string, string, string, DocumentData | null][])("a join of %s is refused as %s", async (_name, reason, code, fields) => {
         const stored = fields && typeof fields.date === "number" ? { ...fields, date: server.timestamp(Date.now() + fields.date) } : fields;
         const id = stored ? await event(stored) : "contract-no-such-event";
         const user = await guest();

@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { LocalTimestamp, createLocalBackend } from "../../src/services/backend/local";
+import { LocalTimestamp, createLocalBackend, openAccess } from "../../src/services/backend/local";
 import { describeBackendContract } from "./backendContract";
 
 let phoneCounter = 0;
@@ -9,7 +9,9 @@ describeBackendContract(
   "local",
   async () => {
     await AsyncStorage.clear();
-    const backend = createLocalBackend();
+    // Open access, like the emulator fixtures' rules: this suite is about the port's semantics;
+    // the access table (access.local.test.ts) runs the product's rules.
+    const backend = createLocalBackend({ access: openAccess });
     await backend.ready;
     return {
       backend,

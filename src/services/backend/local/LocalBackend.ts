@@ -14,6 +14,7 @@ import {
   type StoragePort,
   type UploadMetadata,
 } from "../types";
+import { productAccess, type AccessRules, type DocumentRequest, type FileRequest } from "./access";
 import { FaultTable } from "./faults";
 import {
   LocalTimestamp,
@@ -25,6 +26,7 @@ import {
   generateId,
   getField,
   isPlainObject,
+  isServerTimestamp,
   mergeDeep,
   randomString,
   resolveForWrite,
@@ -82,6 +84,8 @@ export type LocalBackendOptions = {
   functions?: Record<string, FunctionHandler>;
   /** Codes sent by SMS; the demo code by default. */
   smsCode?: () => string;
+  /** What clients may read and write; the product's rules by default. */
+  access?: AccessRules;
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,6 +114,7 @@ export class LocalBackend implements Backend {
   private readonly store: KeyValueStore;
   private readonly seedFn?: (backend: LocalBackend) => void;
   private readonly smsCode: () => string;
+  private readonly access: AccessRules;
   private tokenCounter = 0;
   private saveChain: Promise<void> = Promise.resolve();
   readonly ready: Promise<void>;
@@ -118,6 +123,7 @@ export class LocalBackend implements Backend {
     this.store = options.store ?? keyValueStore;
     this.seedFn = options.seed;
     this.smsCode = options.smsCode ?? (() => DEMO_SMS_CODE);
+    this.access = options.access ?? productAccess;
     for (const [name, handler] of Object.entries(options.functions ?? {})) this.handlers.set(name, handler);
     this.auth = this.makeAuth();
     this.db = this.makeDocuments();
@@ -280,6 +286,27 @@ export class LocalBackend implements Backend {
     return rows;
   }
 
+  /** Refuses a client's document operation that the access rules do not grant. */
+  private allow(request: DocumentRequest): void {
+    if (!this.access.documents(request, this.currentUid)) {
+      throw new BackendError("firestore/permission-denied", "Missing or insufficient permissions.");
+    }
+  }
+
+  /** The request of a write, with the document as it would be stored afterwards. */
+  private writeRequest(collection: string, id: string, data: DocumentData, merge: boolean): DocumentRequest {
+    const existing = this.readDoc(collection, id);
+    const resolved = resolveForWrite(data, LocalTimestamp.now()) as DocumentData;
+    return {
+      op: existing ? "update" : "create",
+      collection,
+      id,
+      existing,
+      next: merge && existing ? mergeDeep(existing, resolved) : resolved,
+      serverTimeFields: Object.keys(data).filter((key) => isServerTimestamp(data[key])),
+    };
+  }
+
   private makeDocuments(): DocumentsPort {
     const snap = (id: string, data: DocumentData | undefined): DocumentSnapshot => ({
       id,
@@ -290,26 +317,44 @@ export class LocalBackend implements Backend {
       getDoc: async (collection, id) => {
         await this.gate("getDoc", collection);
         LocalBackend.checkPath(collection, id);
-        return snap(id, this.readDoc(collection, id));
+        const data = this.readDoc(collection, id);
+        this.allow({ op: "get", collection, id, existing: data });
+        return snap(id, data);
       },
       query: async (collection, options) => {
         await this.gate("query", collection);
+        LocalBackend.checkPath(collection);
+        this.allow({ op: "list", collection, where: options?.where ?? [] });
         return this.runQuery(collection, options).map((row) => snap(row.id, row.data));
       },
       addDoc: async (collection, data) => {
         await this.gate("addDoc", collection);
-        return this.addToCollection(collection, data);
+        LocalBackend.checkPath(collection);
+        const id = generateId();
+        this.allow(this.writeRequest(collection, id, data, false));
+        this.writeDoc(collection, id, data);
+        return id;
       },
       setDoc: async (collection, id, data, options) => {
         await this.gate("setDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        this.allow(this.writeRequest(collection, id, data, options?.merge === true));
         this.writeDoc(collection, id, data, options?.merge === true);
       },
       updateDoc: async (collection, id, data) => {
         await this.gate("updateDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        const existing = this.readDoc(collection, id);
+        if (existing) {
+          const next = applyUpdate(existing, resolveForWrite(data, LocalTimestamp.now()) as DocumentData);
+          this.allow({ op: "update", collection, id, existing, next });
+        }
         this.updateFields(collection, id, data);
       },
       deleteDoc: async (collection, id) => {
         await this.gate("deleteDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        this.allow({ op: "delete", collection, id, existing: this.readDoc(collection, id) });
         this.removeDoc(collection, id);
       },
       serverTimestamp: serverTimestampPlaceholder,
@@ -548,6 +593,12 @@ export class LocalBackend implements Backend {
 
   // ---- files ----
 
+  private allowFile(request: FileRequest): void {
+    if (!this.access.files(request, this.currentUid)) {
+      throw new BackendError("storage/unauthorized", `User does not have permission to access '${request.path}'.`);
+    }
+  }
+
   private makeStorage(): StoragePort {
     return {
       uploadFile: async (path, localUri, metadata = {}) => {
@@ -557,11 +608,13 @@ export class LocalBackend implements Backend {
         }
         if (!localUri) throw new BackendError("storage/invalid-argument", "No file to upload.");
         const url = await readAsUrl(localUri);
+        this.allowFile({ op: "write", path, contentType: contentTypeOf(metadata, url, path), size: sizeOf(url) });
         this.files.set(path, { path, url, metadata: { ...metadata }, uploadedAt: Date.now() });
         this.persist();
       },
       getDownloadURL: async (path) => {
         await this.gate("getDownloadURL");
+        this.allowFile({ op: "read", path, contentType: "", size: null });
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
         return file.url;
@@ -600,6 +653,22 @@ export class LocalBackend implements Backend {
     this.persist();
     if (wasSignedIn) this.notify();
   }
+}
+
+const IMAGE_TYPES: Record<string, string> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp" };
+
+/** The upload's type: as given, else the data address's own, else by the file name's ending. */
+function contentTypeOf(metadata: UploadMetadata, url: string, path: string): string {
+  if (metadata.contentType) return metadata.contentType;
+  const data = /^data:([^;,]+)/.exec(url);
+  if (data) return data[1];
+  return IMAGE_TYPES[(/\.([a-z0-9]+)$/i.exec(path)?.[1] ?? "").toLowerCase()] ?? "application/octet-stream";
+}
+
+/** The byte size of a base64 data address, else unknown. */
+function sizeOf(url: string): number | null {
+  const match = /^data:[^,]*;base64,(.*)$/.exec(url);
+  return match ? Math.floor((match[1].length * 3) / 4) : null;
 }
 
 /** Keeps uploaded bytes where the browser can show them after a reload; elsewhere the address itself. */

@@ -7,6 +7,7 @@ export { LocalBackend, DEMO_SMS_CODE, LOCAL_BACKEND_STORAGE_KEY } from "./LocalB
 export type { FunctionContext, FunctionHandler, LocalAccount } from "./LocalBackend";
 export { DEMO_EVENT_IDS, DEMO_INVITE_CODE } from "./seed";
 export { LocalTimestamp } from "./values";
+export { openAccess, productAccess, type AccessRules } from "./access";
 
 /** The embedded backend with its server functions and demo data. */
 export function createLocalBackend(options: LocalBackendOptions & { store?: KeyValueStore } = {}): LocalBackend {
