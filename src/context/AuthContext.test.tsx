@@ -10,8 +10,10 @@ import { setBackend } from "../services/backend";
 import { createLocalBackend, type LocalBackend } from "../services/backend/local";
 import { createTestHandle } from "../services/backend/testHandle";
 import type { UserRecord } from "../services/firebase";
-import { AuthProvider, LAST_USER_UID_KEY, useAuth } from "./AuthContext";
+import { LAST_USER_UID_KEY } from "../platform/storageKeys";
+import { AuthProvider, useAuth } from "./AuthContext";
 import type { AuthContextValue } from "./types";
+import { settle } from "../../test/helpers";
 
 let backend: LocalBackend;
 let handle: ReturnType<typeof createTestHandle>;
@@ -25,21 +27,13 @@ function Probe() {
   return <Text>{value.loading ? "loading" : value.user ? value.user.uid : "none"}</Text>;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-};
-
 async function mount() {
   const view = render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,
   );
-  await settle();
+  await settle(6);
   return view;
 }
 
@@ -133,10 +127,10 @@ describe("later reports", () => {
     await mount();
     const uid = handle.createGuest({ phone: "+905551112233", name: "Deniz" });
     await act(async () => backend.signInAs(uid));
-    await settle();
+    await settle(6);
     expect(current.user?.uid).toBe(uid);
     await act(async () => backend.signInAs(null));
-    await settle();
+    await settle(6);
     expect(current.user).toBeNull();
     expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBeNull();
   });
@@ -152,7 +146,7 @@ describe("later reports", () => {
       jest.advanceTimersByTime(100);
     });
     jest.useRealTimers();
-    await settle();
+    await settle(6);
     expect(current.user).toBeNull();
   });
 });
@@ -180,7 +174,7 @@ describe("loginWithUserData", () => {
     const query = jest.spyOn(backend.db, "query");
     await act(async () => current.loginWithUserData(record({ uid })));
     await act(async () => backend.signInAs(uid));
-    await settle();
+    await settle(6);
     expect(query).not.toHaveBeenCalled();
     expect(current.user?.uid).toBe(uid);
   });
@@ -219,7 +213,7 @@ describe("logout", () => {
     await act(async () => {
       answer = await current.logout();
     });
-    await settle();
+    await settle(6);
     expect(answer).toBe(true);
     // The sign-out's own report of no account removes nothing a second time.
     expect(order).toEqual(["push", `signOut(user=${uid})`, "remove @last_user_uid"]);

@@ -3,13 +3,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { config } from "../config";
 import { unregisterPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
+import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
 import { auth, getUserData, type UserRecord } from "../services/firebase";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
 
-export const LAST_USER_UID_KEY = "@last_user_uid";
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 

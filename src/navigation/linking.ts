@@ -9,7 +9,7 @@ import { Platform } from "react-native";
 import { config } from "../config";
 import { getStartLink, ownOrigin, subscribeToLinks } from "../platform/deepLinks";
 import { intakeLink, linkState } from "./linkState";
-import type { RootStackParamList } from "./types";
+import type { RootStackParamList } from "../lib/routes";
 
 type State = ReturnType<typeof defaultGetStateFromPath>;
 type Options = Parameters<typeof defaultGetStateFromPath>[1];

@@ -7,7 +7,7 @@ import { colors } from "../theme";
 import { CustomTabBar } from "./CustomTabBar";
 import { linkingScreens, normaliseLinkPath, stateFromPath } from "./linking";
 import { goToMenuTarget } from "./MainTabs";
-import type { RootStackParamList } from "./types";
+import type { RootStackParamList } from "../lib/routes";
 
 const routes = ["Etkinlikler", "QR Kodlarım", "Geçmiş"].map((name) => ({ key: `${name}-key`, name, params: undefined }));
 

@@ -14,7 +14,6 @@ import type {
   ServerTimestampPlaceholder,
   StoragePort,
 } from "./backend/types";
-import { debug } from "./log";
 
 export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
 
@@ -56,7 +55,6 @@ export const storage: StoragePort = {
 export const getDocument = (collection: string, id: string): Promise<DocumentSnapshot> => db.getDoc(collection, id);
 export const queryDocuments = (collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]> =>
   db.query(collection, options);
-export const addDocument = (collection: string, data: DocumentData): Promise<string> => db.addDoc(collection, data);
 export const setDocument = (
   collection: string,
   id: string,
@@ -217,11 +215,6 @@ export async function getUserData(uid: string): Promise<UserRecord | null> {
   }
 }
 
-/** Signs out of the authentication service. */
-export async function signOutUser(): Promise<void> {
-  await auth.signOut();
-}
-
 // ---- operations no screen calls; kept for the staff tools' parity ----
 
 export async function login(email: string, password: string): Promise<AuthUser> {
@@ -254,13 +247,4 @@ export async function logout(): Promise<void> {
 
 export async function registerWithGoogle(): Promise<never> {
   throw new Error("Google ile giriş henüz native'de desteklenmiyor.");
-}
-
-// Turkish SMS texts; a client that cannot take the language goes on without it.
-export function setAuthLanguage(): void {
-  try {
-    auth.setLanguageCode("tr");
-  } catch (err) {
-    debug("Firebase", "auth language could not be set", err);
-  }
 }

@@ -1,9 +1,6 @@
 import { keyValueStore } from "../../platform/keyValueStore";
+import { ADMIN_KEYS, VENUE_KEYS } from "../../platform/storageKeys";
 import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
-
-/** Entries an older build kept for staff sign-in; nothing writes them any more, sign-out clears them. */
-export const ADMIN_KEYS = ["@admin_token", "@admin_email"] as const;
-export const VENUE_KEYS = ["@venue_token", "@venue_data"] as const;
 
 export async function clearAdminToken(): Promise<void> {
   await keyValueStore.multiRemove(ADMIN_KEYS);
