@@ -50,6 +50,9 @@ delete env.GOOGLE_APPLICATION_CREDENTIALS;
 // It does not isolate transactions: their concurrency is proven through the local backend.
 let inProcessFirestore = null;
 if (!all) {
+  console.log(
+    "Security-rules tests skipped: the Firestore and Storage emulators need Java 21 (run `npm run test:emulators -- --all` where it is installed).",
+  );
   const fixtures = createRequire(join(root, "functions-test", "package.json"));
   const { FirestoreServer } = fixtures("@firestore-emulator/server");
   inProcessFirestore = new FirestoreServer();

@@ -350,9 +350,12 @@ describe("account calls", () => {
     const code = await handle.createInvite(DEMO_EVENT_IDS.inviteOnly, { maxUses: 5 });
     await call(uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code });
     await call(other, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code });
+    backend.signInAs(uid);
     await backend.storage.uploadFile(`profile_photos/${uid}_1.jpg`, "data:image/jpeg;base64,AA==");
     await backend.storage.uploadFile(`profile_photos/${uid}_1_thumb.jpg`, "data:image/jpeg;base64,AA==");
+    backend.signInAs(other);
     await backend.storage.uploadFile(`profile_photos/${other}_1.jpg`, "data:image/jpeg;base64,AA==");
+    backend.signInAs(null);
     backend.writeDoc("pushTokens", "tok-1", { token: "tok-1", userId: uid });
     backend.writeDoc("pushTokens", "tok-2", { token: "tok-2", userId: other });
 
