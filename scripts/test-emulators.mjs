@@ -29,7 +29,8 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-const CONFIG = "firebase.emulators.json";
+// Another config with other ports lets a second run go beside this one.
+const CONFIG = process.env.NUVAREL_EMULATOR_CONFIG || "firebase.emulators.json";
 const firebaseJson = JSON.parse(readFileSync(join(root, CONFIG), "utf8"));
 const fn = firebaseJson.emulators.functions;
 const only = all ? "auth,functions,firestore,storage" : "auth,functions";

@@ -1,3 +1,5 @@
+import { join } from "node:path";
+
 import type { ServerSide } from "../contract/backendContract";
 import { PROJECT_ID } from "./emulatorSubject";
 
@@ -19,8 +21,10 @@ function firestore(): AdminFirestore {
   if (db) return db;
   // Read by firebase-admin when its client is made; the web SDK of these tests never reads it.
   process.env.FIRESTORE_EMULATOR_HOST = host;
-  const { initializeApp, getApps } = require("../../functions-test/node_modules/firebase-admin/app");
-  const admin = require("../../functions-test/node_modules/firebase-admin/firestore");
+  // firebase-admin comes with the emulator fixtures' packages.
+  const fromFixtures = (name: string) => require(require.resolve(name, { paths: [join(__dirname, "..", "..", "functions-test")] }));
+  const { initializeApp, getApps } = fromFixtures("firebase-admin/app");
+  const admin = fromFixtures("firebase-admin/firestore");
   const app = getApps().find((a: { name: string }) => a.name === "contract-admin") ?? initializeApp({ projectId: PROJECT_ID }, "contract-admin");
   db = admin.getFirestore(app) as AdminFirestore;
   timestampOf = (ms) => admin.Timestamp.fromMillis(ms);
