@@ -34,11 +34,10 @@ export const participationId = (eventId: string, uid: string): string => `${even
 
 /** The guest's places and tickets for one event (a handful of documents at most). */
 export async function guestRows(tx: ServerTransaction, eventId: string, uid: string): Promise<{ places: ServerRow[]; tickets: ServerRow[] }> {
-  const where = [
-    ["eventId", "==", eventId],
-    ["userId", "==", uid],
-  ] as const;
-  const [places, tickets] = await Promise.all([tx.query(PARTICIPANTS, { where }), tx.query(TICKETS, { where })]);
+  const [places, tickets] = await Promise.all([
+    tx.query(PARTICIPANTS, { where: [["eventId", "==", eventId], ["userId", "==", uid]] }),
+    tx.query(TICKETS, { where: [["eventId", "==", eventId], ["userId", "==", uid]] }),
+  ]);
   return { places, tickets };
 }
 
