@@ -34,7 +34,7 @@ it("writes assetlinks.json for the store and the side-loaded package, and refuse
   const dir = mkdtempSync(join(tmpdir(), "nuvarel-assetlinks-"));
   const run = (env: Record<string, string>) =>
     execFileSync("node", [join(root, "scripts/write-assetlinks.mjs"), dir], {
-      env: { PATH: process.env.PATH ?? "", ...env },
+      env: { ...process.env, ANDROID_CERT_SHA256: "", APK_CERT_SHA256: "", EXPO_PUBLIC_ANDROID_PACKAGE: "", EXPO_PUBLIC_APK_PACKAGE: "", ...env },
       stdio: "pipe",
     });
   try {
