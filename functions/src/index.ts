@@ -6,12 +6,18 @@ import { logger } from "firebase-functions";
 import { defineBoolean } from "firebase-functions/params";
 import { HttpsError, onCall, type CallableRequest, type FunctionsErrorCode } from "firebase-functions/v2/https";
 
-import { ServerRefusal, serverFunctions, type ServerData, type ServerFunctionName } from "../../src/services/backend/server";
+import {
+  APP_CHECK_MESSAGE,
+  ServerRefusal,
+  serverFunctions,
+  type ServerData,
+  type ServerFunctionName,
+} from "../../src/services/backend/server";
 import { adminStore } from "./adminStore";
 
 initializeApp();
 
-/** App Check: tokens are verified whenever a client sends one; refusing calls without one is switched here. */
+/** App Check: set APP_CHECK_ENFORCED=true (functions/.env) once the app builds send App Check tokens. */
 const APP_CHECK_ENFORCED = defineBoolean("APP_CHECK_ENFORCED", { default: false });
 
 /** Called before sign-in: they act for no account. */
@@ -38,7 +44,11 @@ const callerOf = (request: CallableRequest<unknown>): string => request.rawReque
 
 function callable(name: ServerFunctionName) {
   const run = serverFunctions[name];
-  return onCall({ region: "us-central1", enforceAppCheck: APP_CHECK_ENFORCED }, async (request) => {
+  return onCall({ region: "us-central1" }, async (request) => {
+    // A token that came is verified by the SDK (request.app); refusing calls without one is switched.
+    if (!request.app && APP_CHECK_ENFORCED.value()) {
+      throw new HttpsError("unauthenticated", APP_CHECK_MESSAGE, { reason: "app-check" });
+    }
     const data = isRecord(request.data) ? request.data : {};
     const uid = BEFORE_SIGN_IN.has(name) ? null : await verifiedUid(request, data);
     try {

@@ -2,6 +2,9 @@
 
 export const AUTH_MESSAGE = "Oturum doğrulanamadı. Lütfen tekrar giriş yap.";
 
+/** A call without an App Check token while the project requires one. */
+export const APP_CHECK_MESSAGE = "Uygulama doğrulanamadı. Lütfen uygulamanın güncel sürümünü kullan.";
+
 export const PARTICIPATION_MESSAGES = {
   "not-found": "Etkinlik bulunamadı.",
   inactive: "Bu etkinlik şu anda aktif değil.",
