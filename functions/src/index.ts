@@ -14,6 +14,7 @@ import {
   type ServerFunctionName,
 } from "../../src/services/backend/server";
 import { adminStore } from "./adminStore";
+import { callerOf } from "./caller";
 
 initializeApp();
 
@@ -39,8 +40,6 @@ async function verifiedUid(request: CallableRequest<unknown>, data: ServerData):
   }
 }
 
-/** The caller's address as the front end saw it. */
-const callerOf = (request: CallableRequest<unknown>): string => request.rawRequest.ip ?? "";
 
 function callable(name: ServerFunctionName) {
   const run = serverFunctions[name];
