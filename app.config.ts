@@ -117,6 +117,8 @@ const config = (): ExpoConfig => ({
   web: {
     bundler: "metro",
     output: "single",
+    // The page's language decides hyphenation, the spoken voice and the browser's own casing rules.
+    lang: "tr",
     favicon: "./assets/icon.png",
   },
   plugins: [

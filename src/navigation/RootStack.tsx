@@ -26,6 +26,7 @@ import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass } from "./linkState";
 import { MainTabs } from "./MainTabs";
+import { screenTitle } from "./screenTitles";
 import type { RootStackParamList } from "./types";
 
 export const ONBOARDING_SEEN_KEY = "@onboarding_seen";
@@ -41,6 +42,8 @@ const navTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background, primary: colors.primary },
 };
 
+const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name) };
+
 // Which stack the current class gets, for links that name a screen it lacks.
 const shownRoutes = { current: STACK_ROUTES.guest as readonly string[] };
 const noteShownRoutes = (userClass: UserClass) => {
@@ -52,7 +55,13 @@ function Container({ userClass, onReady, children }: { userClass: UserClass; onR
   // One set of link options per container: a re-created container asks for its start link afresh.
   const [linking] = useState(() => createLinking(() => shownRoutes.current));
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} theme={navTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={onReady}
+      theme={navTheme}
+      documentTitle={documentTitle}
+    >
       {children}
     </NavigationContainer>
   );

@@ -29,7 +29,7 @@ describe("EventDetailScreen", () => {
     expect(screen.getByText("LİSTE AÇIK")).toBeTruthy();
     expect(screen.getByText("6 GÜN KALDI")).toBeTruthy();
     expect(screen.getByText("12 kişi")).toBeTruthy();
-    expect(screen.getByText("Hakkında")).toBeTruthy();
+    expect(screen.getByText("HAKKINDA")).toBeTruthy();
     // the map footer and the details card both name the organiser
     expect(screen.getAllByText("Galata Caz Derneği")).toHaveLength(2);
     expect(screen.getByText("Yol Tarifi")).toBeTruthy();

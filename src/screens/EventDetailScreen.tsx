@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../components";
 import { useAuth } from "../context/AuthContext";
 import { useParticipation } from "../context/ParticipationContext";
+import { upperTr } from "../lib/turkishCase";
 import type { RootStackParamList } from "../navigation/types";
 import { showAlert } from "../platform/alerts";
 import { openExternalUrl } from "../platform/linking";
@@ -25,8 +26,6 @@ import { useLatest } from "./events/useLatest";
 import { useAlive } from "./useAlive";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
-
-const ACTION_BAR_HEIGHT = 56;
 
 /** A link may hand over anything; only a plain document id can name an event. */
 const isDocumentId = (id: string) => id.length > 0 && !id.includes("/");
@@ -204,7 +203,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + barBottom + 40 }}>
+      {/* The action bar follows the scroll area instead of covering it, so a control focused near its end stays in view. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isTablet && styles.tabletColumn]}>
           <View style={styles.cover}>
             {e.image ? (
@@ -247,7 +247,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {e.description ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Hakkında</Text>
+                <Text style={styles.cardLabel}>{upperTr("Hakkında")}</Text>
                 <Text style={styles.description}>{e.description}</Text>
               </View>
             ) : null}
@@ -258,7 +258,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {detailsShown ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Detaylar</Text>
+                <Text style={styles.cardLabel}>{upperTr("Detaylar")}</Text>
                 <View style={styles.detailRows}>
                   {e.organizer ? (
                     <DetailRow>
@@ -323,7 +323,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 function InfoCell({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.cell}>
-      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellLabel}>{upperTr(label)}</Text>
       <Text style={styles.cellValue} numberOfLines={label === "Konum" ? 1 : 2}>
         {value}
       </Text>
@@ -382,11 +382,10 @@ const styles = StyleSheet.create({
   description: { ...typography.body },
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
+  scroll: { flex: 1 },
+  // The space the content kept above the bar when the bar lay over it.
+  scrollContent: { paddingBottom: 27 },
   actionBar: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: 12,
     paddingHorizontal: 20,
     backgroundColor: colors.background,
