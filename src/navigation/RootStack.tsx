@@ -12,6 +12,7 @@ import { useBootMinimum } from "../app/bootMinimum";
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
+import { setDocumentTitle } from "../platform/documentTitle";
 import { keyValueStore } from "../platform/keyValueStore";
 import ContractsScreen from "../screens/ContractsScreen";
 import EventDetailScreen from "../screens/EventDetailScreen";
@@ -42,7 +43,9 @@ const navTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background, primary: colors.primary },
 };
 
-const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => screenTitle(route?.name) };
+// The navigator's own title keeping follows option changes only and misses a switch between tabs.
+const ownTitleKeeping = { enabled: false };
+const showScreenTitle = () => setDocumentTitle(screenTitle(navigationRef.getCurrentRoute()?.name));
 
 // Which stack the current class gets, for links that name a screen it lacks.
 const shownRoutes = { current: STACK_ROUTES.guest as readonly string[] };
@@ -54,13 +57,18 @@ function Container({ userClass, onReady, children }: { userClass: UserClass; onR
   noteShownRoutes(userClass);
   // One set of link options per container: a re-created container asks for its start link afresh.
   const [linking] = useState(() => createLinking(() => shownRoutes.current));
+  const ready = useCallback(() => {
+    showScreenTitle();
+    onReady();
+  }, [onReady]);
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      onReady={onReady}
+      onReady={ready}
+      onStateChange={showScreenTitle}
       theme={navTheme}
-      documentTitle={documentTitle}
+      documentTitle={ownTitleKeeping}
     >
       {children}
     </NavigationContainer>

@@ -23,6 +23,17 @@ async function openDetail(params: { eventId: string; d?: string }, options: Para
 }
 
 describe("EventDetailScreen", () => {
+  it("QR Biletimi Gör goes back to the tabs beneath instead of stacking a second set", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.jazz }, { push: { permission: "granted" } });
+    await app.user.press(screen.getByText("Guest Ol"));
+    await app.advance(50);
+    await app.user.press(screen.getByText("QR Biletimi Gör"));
+    await app.advance(100);
+    const stack = app.navigation.getRootState();
+    expect(stack.routes.map((route) => route.name)).toEqual(["Main"]);
+    expect(app.navigation.getCurrentRoute()?.name).toBe("QR Kodlarım");
+  });
+
   it("shows the event with its badges, grid, map and details", async () => {
     await openDetail({ eventId: DEMO_EVENT_IDS.jazz });
     expect(screen.getByText("Caz Gecesi")).toBeTruthy();

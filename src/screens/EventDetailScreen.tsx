@@ -177,7 +177,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const goToQRCodes = () => {
     setConfirmationVisible(false);
-    navigation.navigate("Main", { screen: "QR Kodlarım" });
+    // Back to the tabs beneath, not a second set of tabs on top.
+    navigation.popTo("Main", { screen: "QR Kodlarım" });
   };
 
   if (pageLoading) {
