@@ -57,11 +57,13 @@ import { resetPushFacilityForTests } from "../src/notifications";
 import { AlertHost } from "../src/platform/alerts";
 import * as deepLinks from "../src/platform/deepLinks";
 import * as pushPlatform from "../src/platform/notifications";
+import { ONBOARDING_SEEN_KEY } from "../src/platform/storageKeys";
 import type { PlatformPermission, PushFacility } from "../src/platform/notifications";
 import { setBackend } from "../src/services/backend";
 import { createLocalBackend, type LocalBackend } from "../src/services/backend/local";
 import { createTestHandle } from "../src/services/backend/testHandle";
 import { resetReportsForTests } from "../src/services/log";
+import { settle } from "./helpers";
 
 export type RenderAppOptions = {
   guest?: { phone: string; name?: string; email?: string; withDocument?: boolean };
@@ -77,8 +79,8 @@ type TapHandler = (data: Record<string, unknown> | undefined) => void;
 const fakeTimersOn = (): boolean =>
   typeof (setTimeout as unknown as { clock?: unknown }).clock !== "undefined";
 
-// The real module would load expo-notifications' Expo Go stand-in; each render installs its own facility.
-jest.mock("../src/platform/notifications", () => ({ loadPushFacility: jest.fn(() => null) }));
+// Each render installs its own facility (see src/platform/__mocks__/notifications.ts).
+jest.mock("../src/platform/notifications");
 
 let spies: jest.SpyInstance[] = [];
 afterEach(() => {
@@ -111,15 +113,6 @@ export function fakePushFacility(options: NonNullable<RenderAppOptions["push"]> 
   return facility;
 }
 
-/** Lets promises queued so far settle without moving the clock. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
 export async function renderApp(options: RenderAppOptions = {}) {
   if (!fakeTimersOn()) jest.useFakeTimers();
 
@@ -138,7 +131,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   if (options.guest) {
     uid = handle.createGuest({ ...options.guest, signIn: true });
   }
-  if (options.onboardingSeen) await AsyncStorage.setItem("@onboarding_seen", "true");
+  if (options.onboardingSeen) await AsyncStorage.setItem(ONBOARDING_SEEN_KEY, "true");
   for (const [key, value] of Object.entries(options.storage ?? {})) await AsyncStorage.setItem(key, value);
   await options.arrange?.(backend);
   await backend.flush();

@@ -13,9 +13,9 @@ jest.mock("./gates", () => ({
   useRemoteUpdateGate: jest.fn(),
 }));
 
-jest.mock("../navigation/AppNavigator", () => {
+jest.mock("../navigation/RootStack", () => {
   const { Text } = jest.requireActual("react-native");
-  return { AppNavigator: () => <Text>navigator</Text> };
+  return { RootStack: () => <Text>navigator</Text> };
 });
 
 const off = { mode: "off", dismiss: () => undefined } as KillSwitch;

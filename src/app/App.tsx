@@ -4,11 +4,12 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AuthProvider } from "../context/AuthContext";
 import { ParticipationProvider } from "../context/ParticipationContext";
-import { AppNavigator } from "../navigation/AppNavigator";
+import { RootStack } from "../navigation/RootStack";
 import { configureNotificationHandler } from "../notifications";
 import { AlertHost } from "../platform/alerts";
 import { useAppFonts } from "../platform/fonts";
 import { getNavigationBarFacility } from "../platform/navigationBar";
+import { useBootMinimum } from "./bootMinimum";
 import Boot from "./BootScreen";
 import { gateScreenFor } from "./gates/GateScreen";
 import { useApkKillSwitch, useRemoteUpdateGate } from "./gates";
@@ -46,12 +47,13 @@ function useHiddenNavigationBar(): void {
 
 /** The application proper: the stores around the navigator and the update prompt. */
 export function AppProviders() {
+  const bootPassed = useBootMinimum();
   return (
     <>
       <StatusBar barStyle="light-content" />
       <AuthProvider>
         <ParticipationProvider>
-          <AppNavigator />
+          <RootStack boot={<Boot />} bootPassed={bootPassed} />
           <UpdateBanner />
         </ParticipationProvider>
       </AuthProvider>

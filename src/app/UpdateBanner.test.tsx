@@ -2,28 +2,14 @@ import { act, render, screen, userEvent } from "@testing-library/react-native";
 import { BackHandler, Modal } from "react-native";
 
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
-import { trackAppState } from "./gates/testKit";
+import { trackAppState } from "../../test/gates";
 import UpdateBanner from "./UpdateBanner";
+import { deferred } from "../../test/helpers";
 
-jest.mock("../platform/updates", () => ({
-  getUpdatesInfo: jest.fn(),
-  checkForUpdate: jest.fn(),
-  fetchUpdate: jest.fn(),
-  reloadApp: jest.fn(),
-}));
+jest.mock("../platform/updates");
 
 const TITLE = "Yeni sürüm hazır";
 const HINT = "Yeniden başlatılamadı. Uygulamayı tamamen kapatıp tekrar aç; güncelleme uygulanacak.";
-
-const deferred = <T,>() => {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: Error) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const flush = () => act(async () => undefined);
 

@@ -12,8 +12,9 @@ import { ParticipationError } from "../services/participationError";
 import { AuthProvider, useAuth } from "./AuthContext";
 import { ParticipationProvider, useParticipation } from "./ParticipationContext";
 import type { AuthContextValue, ParticipationContextValue } from "./types";
+import { deferred } from "../../test/helpers";
 
-jest.mock("../platform/notifications", () => ({ loadPushFacility: jest.fn(() => null) }));
+jest.mock("../platform/notifications");
 
 const seen: { store?: ParticipationContextValue; session?: AuthContextValue } = {};
 let backend: LocalBackend;
@@ -33,16 +34,6 @@ const current = (): ParticipationContextValue => {
   if (!seen.store) throw new Error("no store");
   return seen.store;
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (err: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const stats = (total: number) => ({ total, checkedIn: 0, avatars: [] });
 

@@ -10,6 +10,7 @@ import { createTestHandle } from "../services/backend/testHandle";
 import { AuthProvider, useAuth } from "./AuthContext";
 import { mergeProfile, ProfileMenuProvider, useProfileMenu } from "./ProfileMenuContext";
 import type { ProfileMenuValue, SessionUser } from "./types";
+import { settle } from "../../test/helpers";
 
 let menu: ProfileMenuValue;
 let auth: ReturnType<typeof useAuth>;
@@ -24,14 +25,6 @@ function Probe() {
   return <Text>{menuValue.profile?.displayName ?? "none"}</Text>;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-};
-
 async function mount(signedIn = true) {
   await AsyncStorage.clear();
   const backend = createLocalBackend();
@@ -45,7 +38,7 @@ async function mount(signedIn = true) {
       </ProfileMenuProvider>
     </AuthProvider>,
   );
-  await settle();
+  await settle(6);
 }
 
 describe("ProfileMenuProvider", () => {

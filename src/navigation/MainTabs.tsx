@@ -6,13 +6,13 @@ import { enableScreens } from "react-native-screens";
 
 import { ProfileMenuProvider } from "../context/ProfileMenuContext";
 import type { ProfileMenuValue } from "../context/types";
-import HomeScreen from "../screens/HomeScreen";
-import MenuScreen from "../screens/MenuScreen";
-import MyQRCodesScreen from "../screens/MyQRCodesScreen";
-import PastEventsScreen from "../screens/PastEventsScreen";
+import HomeScreen from "../screens/events/HomeScreen";
+import MenuScreen from "../screens/menu/MenuScreen";
+import MyQRCodesScreen from "../screens/tickets/MyQRCodesScreen";
+import PastEventsScreen from "../screens/past/PastEventsScreen";
 import { CustomTabBar } from "./CustomTabBar";
 import { TabIcon } from "./TabIcons";
-import type { MainTabParamList, MenuTarget, RootStackParamList } from "./types";
+import type { MainTabParamList, MenuTarget, RootStackParamList } from "../lib/routes";
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -5,8 +5,8 @@ import { recordAlerts } from "../../test/alerts";
 import { renderApp } from "../../test/renderApp";
 import { config } from "../config";
 import { keyValueStore } from "../platform/keyValueStore";
+import { PENDING_INVITE_KEY } from "../platform/storageKeys";
 import { DEMO_EVENT_IDS, DEMO_INVITE_CODE } from "../services/backend/local";
-import { PENDING_INVITE_KEY } from "./inviteLinks";
 
 const guest = { phone: "+905551112233", name: "Deniz" };
 type App = Awaited<ReturnType<typeof renderApp>>;

@@ -5,32 +5,30 @@ import {
   type Theme,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 
-import Boot from "../app/BootScreen";
-import { useBootMinimum } from "../app/bootMinimum";
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
 import { setDocumentTitle } from "../platform/documentTitle";
 import { keyValueStore } from "../platform/keyValueStore";
-import ContractsScreen from "../screens/ContractsScreen";
-import EventDetailScreen from "../screens/EventDetailScreen";
-import InviteResolveScreen from "../screens/InviteResolveScreen";
-import LoginScreen from "../screens/LoginScreen";
-import OnboardingScreen from "../screens/OnboardingScreen";
-import SignUpScreen from "../screens/SignUpScreen";
-import SignUpStep2 from "../screens/SignUpStep2";
+import { ONBOARDING_SEEN_KEY } from "../platform/storageKeys";
+import ContractsScreen from "../screens/auth/ContractsScreen";
+import EventDetailScreen from "../screens/events/EventDetailScreen";
+import InviteResolveScreen from "../screens/events/InviteResolveScreen";
+import LoginScreen from "../screens/auth/LoginScreen";
+import OnboardingScreen from "../screens/onboarding/OnboardingScreen";
+import SignUpScreen from "../screens/auth/SignUpScreen";
+import SignUpStep2 from "../screens/auth/SignUpStep2";
 import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass } from "./linkState";
 import { MainTabs } from "./MainTabs";
+import type { RootStackParamList } from "../lib/routes";
 import { screenTitle } from "./screenTitles";
-import type { RootStackParamList } from "./types";
 
-export const ONBOARDING_SEEN_KEY = "@onboarding_seen";
 export const TAP_REPEAT_WINDOW_MS = 5000;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,9 +73,12 @@ function Container({ userClass, onReady, children }: { userClass: UserClass; onR
   );
 }
 
-export function RootStack() {
+/**
+ * The stack of the signed-in class. Until the session, the onboarding flag and the warm start are
+ * ready and the boot minimum has passed, it shows `boot` (drawn by the app shell).
+ */
+export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: boolean }) {
   const { user, loading, isNewUser } = useAuth();
-  const bootPassed = useBootMinimum();
 
   const userClass: UserClass = !user ? "guest" : isNewUser ? "newUser" : "normal";
   const isNormal = userClass === "normal" && (user?.userType === "normal" || !user?.userType);
@@ -195,7 +196,7 @@ export function RootStack() {
     (isNormal && warmedUid !== user?.uid) ||
     !bootPassed;
 
-  if (showBoot) return <Boot />;
+  if (showBoot) return <>{boot}</>;
 
   const stackKey = userClass === "normal" ? (user?.userType ?? "normal") : userClass;
   return (

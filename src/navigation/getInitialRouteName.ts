@@ -1,4 +1,4 @@
-import type { RootStackParamList } from "./types";
+import type { RootStackParamList } from "../lib/routes";
 
 export type UserClass = "guest" | "newUser" | "normal";
 

@@ -1,11 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { keyValueStore } from "../platform/keyValueStore";
+import { PENDING_INVITE_KEY } from "../platform/storageKeys";
 import {
   clearPendingInvite,
   loadPendingInvite,
   parseInviteUrl,
-  PENDING_INVITE_KEY,
   savePendingInvite,
 } from "./inviteLinks";
 

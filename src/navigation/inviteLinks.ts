@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { ownLinkHosts } from "../platform/deepLinks";
 import { keyValueStore } from "../platform/keyValueStore";
+import { PENDING_INVITE_KEY } from "../platform/storageKeys";
 
 /** A parsed invite link. */
 export type PendingInvite = {
@@ -10,7 +11,6 @@ export type PendingInvite = {
   savedAt?: number;
 };
 
-export const PENDING_INVITE_KEY = "@pending_invite";
 export const PENDING_INVITE_LIFETIME_MS = 2592000000;
 
 const escapeRegExp = (value: string): string => value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

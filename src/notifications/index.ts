@@ -1,6 +1,7 @@
-import { IS_APK } from "../app/gates/distribution";
+import { IS_APK } from "../platform/distribution";
 import { config } from "../config";
 import { keyValueStore } from "../platform/keyValueStore";
+import { PUSH_PROMPT_AT_KEY, PUSH_TOKEN_KEY } from "../platform/storageKeys";
 import { openAppSettings } from "../platform/linking";
 import { loadPushFacility, type PushFacility } from "../platform/notifications";
 import { deleteDocument, serverTimestamp, setDocument } from "../services/firebase";
@@ -8,8 +9,6 @@ import { error as logErrorLine, warn } from "../services/log";
 
 export type PushPermissionStatus = "granted" | "denied" | "undetermined" | "unavailable";
 
-export const PUSH_TOKEN_KEY = "@push_token";
-export const PUSH_PROMPT_AT_KEY = "@push_prompt_at";
 export const PUSH_PROMPT_INTERVAL_MS = 1209600000;
 export const ANDROID_CHANNEL_ID = "default";
 

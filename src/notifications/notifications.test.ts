@@ -5,6 +5,7 @@ import { config } from "../config";
 import { keyValueStore } from "../platform/keyValueStore";
 import * as linking from "../platform/linking";
 import { loadPushFacility } from "../platform/notifications";
+import { PUSH_PROMPT_AT_KEY, PUSH_TOKEN_KEY } from "../platform/storageKeys";
 import { setBackend } from "../services/backend";
 import { createLocalBackend, type LocalBackend } from "../services/backend/local";
 import {
@@ -13,8 +14,6 @@ import {
   getPushPermissionStatus,
   markPushPromptShown,
   openNotificationSettings,
-  PUSH_PROMPT_AT_KEY,
-  PUSH_TOKEN_KEY,
   registerPushToken,
   requestPushPermission,
   resetPushFacilityForTests,

@@ -14,7 +14,6 @@ import type {
   ServerTimestampPlaceholder,
   StoragePort,
 } from "./backend/types";
-import { debug } from "./log";
 
 export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
 
@@ -56,7 +55,6 @@ export const storage: StoragePort = {
 export const getDocument = (collection: string, id: string): Promise<DocumentSnapshot> => db.getDoc(collection, id);
 export const queryDocuments = (collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]> =>
   db.query(collection, options);
-export const addDocument = (collection: string, data: DocumentData): Promise<string> => db.addDoc(collection, data);
 export const setDocument = (
   collection: string,
   id: string,
@@ -169,11 +167,24 @@ export async function verifyOTP(confirmation: PhoneConfirmation, code: string): 
 
 const trimmed = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
+/** Raised when the session is asked to act for an account other than the one signed in. */
+export const OTHER_ACCOUNT_MESSAGE = "Bu bilgiler oturum açık olan hesaba ait değil. Lütfen yeniden giriş yap.";
+const NO_ACCOUNT_MESSAGE = "OTP doğrulaması gereklidir.";
+
+/** The id of the account signed in on this device, or null. */
+export function signedInAccountId(): string | null {
+  return auth.currentUser()?.uid ?? null;
+}
+
 /** Writes the guest's `users` document; the answer holds server-time placeholders, not dates. */
 export async function registerUser(input: RegisterInput): Promise<UserRecord> {
-  if (!input.uid) throw new Error("OTP doğrulaması gereklidir.");
+  if (!input.uid) throw new Error(NO_ACCOUNT_MESSAGE);
   if (!input.name) throw new Error("Ad zorunludur.");
   if (input.contractsAccepted !== true) throw new Error("Sözleşmeleri kabul etmelisiniz.");
+  // Only the signed-in account's own document is written, whatever the caller was handed.
+  const signedIn = signedInAccountId();
+  if (!signedIn) throw new Error(NO_ACCOUNT_MESSAGE);
+  if (signedIn !== input.uid) throw new Error(OTHER_ACCOUNT_MESSAGE);
 
   const name = trimmed(input.name);
   const surname = trimmed(input.surname);
@@ -200,26 +211,47 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   };
-  await setDocument("users", input.uid, record);
-  return record;
+  const existing = (await getDocument("users", input.uid)).data;
+  if (!existing) {
+    await setDocument("users", input.uid, record);
+    return record;
+  }
+  // A document that exists already (its read failed at sign-in) keeps its creation time and photo:
+  // only what the form holds is laid over it.
+  const formFields = {
+    name: record.name,
+    surname: record.surname,
+    displayName: record.displayName,
+    email: record.email,
+    mobile: record.mobile,
+    contractsAccepted: record.contractsAccepted,
+    contractsAcceptedAt: record.contractsAcceptedAt,
+    contractsVersion: record.contractsVersion,
+    updatedAt: record.updatedAt,
+  };
+  await setDocument("users", input.uid, formFields, { merge: true });
+  return { ...(existing as Partial<UserRecord>), ...formFields, uid: input.uid, userType: "normal" } as UserRecord;
+}
+
+export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };
+
+/** The account's `users` document with its id, told apart from a read that failed; never raises. */
+export async function readUserData(uid: string): Promise<UserDataRead> {
+  try {
+    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
+    const first = rows[0];
+    if (!first || !first.data) return { state: "missing" };
+    return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };
+  } catch (err) {
+    console.error("getUserData failed", err);
+    return { state: "failed" };
+  }
 }
 
 /** The account's `users` document with its id, or null; never raises. */
 export async function getUserData(uid: string): Promise<UserRecord | null> {
-  try {
-    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
-    const first = rows[0];
-    if (!first || !first.data) return null;
-    return { ...(first.data as UserRecord), id: first.id };
-  } catch (err) {
-    console.error("getUserData failed", err);
-    return null;
-  }
-}
-
-/** Signs out of the authentication service. */
-export async function signOutUser(): Promise<void> {
-  await auth.signOut();
+  const read = await readUserData(uid);
+  return read.state === "found" ? read.record : null;
 }
 
 // ---- operations no screen calls; kept for the staff tools' parity ----
@@ -254,13 +286,4 @@ export async function logout(): Promise<void> {
 
 export async function registerWithGoogle(): Promise<never> {
   throw new Error("Google ile giriş henüz native'de desteklenmiyor.");
-}
-
-// Turkish SMS texts; a client that cannot take the language goes on without it.
-export function setAuthLanguage(): void {
-  try {
-    auth.setLanguageCode("tr");
-  } catch (err) {
-    debug("Firebase", "auth language could not be set", err);
-  }
 }

@@ -17,19 +17,11 @@ import {
 } from "./functions";
 import { resetReportsForTests } from "./log";
 import { ParticipationError } from "./participationError";
+import { failureOf } from "../../test/helpers";
 
 let backend: LocalBackend;
 let uid: string;
 const phone = "+905551112233";
-
-const failureOf = async (promise: Promise<unknown>): Promise<unknown> => {
-  try {
-    await promise;
-  } catch (err) {
-    return err;
-  }
-  throw new Error("expected a failure");
-};
 
 beforeEach(async () => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);

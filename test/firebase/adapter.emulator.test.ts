@@ -1,15 +1,7 @@
 import { BackendError } from "../../src/services/backend/types";
 import type { FirebaseBackend } from "../../src/services/backend/firebase";
 import { disposeBackend, freshBackend, freshPhone, hosts, smsCode } from "./emulatorSubject";
-
-const failureOf = async (promise: Promise<unknown>): Promise<BackendError> => {
-  try {
-    await promise;
-  } catch (err) {
-    return err as BackendError;
-  }
-  throw new Error("expected a failure");
-};
+import { failureOf } from "../helpers";
 
 const whenFunctions = hosts.auth && hosts.functions ? describe : describe.skip;
 
@@ -23,7 +15,7 @@ whenFunctions("Firebase adapter on the Auth and Functions emulators", () => {
   afterEach(() => disposeBackend(backend));
 
   it("raises a refusal with the server's message unchanged, its code and its details", async () => {
-    const error = await failureOf(backend.functions.call("refuseJoin", { eventId: "e1" }));
+    const error = await failureOf<BackendError>(backend.functions.call("refuseJoin", { eventId: "e1" }));
     expect(error).toBeInstanceOf(BackendError);
     expect(error.code).toBe("functions/failed-precondition");
     expect(error.message).toBe("Bu etkinliğin kontenjanı doldu.");
@@ -35,7 +27,7 @@ whenFunctions("Firebase adapter on the Auth and Functions emulators", () => {
     ["a bad argument", "checkPhoneExists", { phoneNumber: "12" }, "functions/invalid-argument"],
     ["an unknown function", "noSuchFunction", {}, "functions/not-found"],
   ])("maps %s to its functions code without the status suffix", async (_what, name, data, code) => {
-    const error = await failureOf(backend.functions.call(name, data));
+    const error = await failureOf<BackendError>(backend.functions.call(name, data));
     expect(error.code).toBe(code);
     expect(error.message).not.toMatch(/\[\d{3}\]$/);
   });

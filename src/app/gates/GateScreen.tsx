@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 
-import BlockedScreen from "../BlockedScreen";
-import ForceUpdateScreen from "../ForceUpdateScreen";
+import BlockedScreen from "./BlockedScreen";
+import ForceUpdateScreen from "./ForceUpdateScreen";
 import type { ActiveApkMode, KillSwitch } from "./apkSwitch";
 import type { UpdateGateState } from "./updateGate";
 import { getNativeVersion } from "./versions";

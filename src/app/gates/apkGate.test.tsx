@@ -4,22 +4,15 @@ import { render, screen, userEvent } from "@testing-library/react-native";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
-import { APK_BUILD, IS_APK } from "./distribution";
-import { freshBackend, GateHarness, settle, trackAppState } from "./testKit";
+import { APK_BUILD, IS_APK } from "../../platform/distribution";
+import { GateHarness, trackAppState } from "../../../test/gates";
+import { freshBackend, settleWithTimers } from "../../../test/helpers";
 
 jest.mock("../../platform/packageInfo", () => ({
   getPackageInfo: () => ({ applicationId: jest.requireActual("../../config").config.apkPackage, buildNumber: "7" }),
 }));
-jest.mock("../../platform/updates", () => ({
-  getUpdatesInfo: jest.fn(),
-  checkForUpdate: jest.fn(),
-  fetchUpdate: jest.fn(),
-  reloadApp: jest.fn(),
-}));
-jest.mock("../../platform/linking", () => ({
-  openExternalUrl: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => false),
-}));
+jest.mock("../../platform/updates");
+jest.mock("../../platform/linking");
 
 const PLAY = "https://play.google.com/store/apps/details?id=app.nuvarel";
 const APK = "https://nuvarel.app/indir";
@@ -64,7 +57,7 @@ it("runs as the side-loaded build 7", () => {
 it("is never held by the store gate", async () => {
   freshBackend({ android: { minVersion: "9.0.0" }, message: "Güncelle" });
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   expect(screen.queryByText("Güncelleme gerekli")).toBeNull();
 });
@@ -103,7 +96,7 @@ it.each([
 ])("build 7 with new-apk and %s shows the new-apk screen: %p", async (_label, apk, shown) => {
   freshBackend({ apk });
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.queryByText(TITLES["new-apk"]) !== null).toBe(shown);
   expect(screen.queryByText("Ana ekran") !== null).toBe(!shown);
 });
@@ -130,7 +123,7 @@ it("warn dismissed shows the app; a later block shows; warn again stays hidden",
 
   backend.writeDoc("config", "app", { apk: { mode: "warn", playUrl: PLAY } });
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   expect(await stored()).toMatchObject({ mode: "warn" });
 });
@@ -145,12 +138,12 @@ it("starts offline on the block stored by an earlier answer and keeps it until a
   render(<GateHarness />);
   expect(await screen.findByText(TITLES.block)).toBeOnTheScreen();
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText(TITLES.block)).toBeOnTheScreen();
 
   backend.faults.clear();
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   expect(await stored()).toEqual({ mode: "off" });
 });
@@ -168,7 +161,7 @@ it.each([["{not json"], ['{"mode":"block","playUrl":12}'], ['{"mode":"explode"}'
     await AsyncStorage.setItem("@apk_gate", raw);
     freshBackend({}).faults.failAlways("getDoc", "firestore/unavailable", "offline");
     render(<GateHarness />);
-    await settle();
+    await settleWithTimers();
     expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   },
 );
@@ -179,7 +172,7 @@ it("a missing document turns the switch off and stores the off record", async ()
   expect(await screen.findByText(TITLES.block)).toBeOnTheScreen();
   backend.removeDoc("config", "app");
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   expect(await stored()).toEqual({ mode: "off" });
 });
@@ -196,10 +189,10 @@ it("a backend answer that came first is not overturned by the older stored copy"
   });
   freshBackend({});
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   release();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   slowRead.mockRestore();
 });

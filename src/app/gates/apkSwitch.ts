@@ -2,8 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { onForeground } from "../../platform/appState";
 import { keyValueStore } from "../../platform/keyValueStore";
+import { APK_GATE_KEY } from "../../platform/storageKeys";
 import { getDocument } from "../../services/firebase";
-import { APK_BUILD, IS_APK } from "./distribution";
+import { APK_BUILD, IS_APK } from "../../platform/distribution";
 
 export type ApkMode = "off" | "warn" | "block" | "new-apk";
 export type ActiveApkMode = Exclude<ApkMode, "off">;
@@ -12,7 +13,6 @@ export type SwitchRecord =
   | { mode: ActiveApkMode; message: string; playUrl: string; apkUrl: string };
 export type KillSwitch = SwitchRecord & { dismiss: () => void };
 
-export const APK_GATE_KEY = "@apk_gate";
 export const OFF_RECORD: SwitchRecord = Object.freeze({ mode: "off" });
 
 const isMap = (value: unknown): value is Record<string, unknown> =>

@@ -1,6 +1,6 @@
-export { APK_GATE_KEY, effectiveApkMode, OFF_RECORD, parseStoredRecord, useApkKillSwitch } from "./apkSwitch";
+export { effectiveApkMode, OFF_RECORD, parseStoredRecord, useApkKillSwitch } from "./apkSwitch";
 export type { ActiveApkMode, ApkMode, KillSwitch, SwitchRecord } from "./apkSwitch";
-export { APK_BUILD, IS_APK } from "./distribution";
+export { APK_BUILD, IS_APK } from "../../platform/distribution";
 export { gateScreenFor, GATE_TEXTS } from "./GateScreen";
 export { INITIAL_UPDATE_GATE, updateGateFrom, useRemoteUpdateGate } from "./updateGate";
 export type { UpdateGateState } from "./updateGate";

@@ -4,22 +4,15 @@ import { render, screen, userEvent } from "@testing-library/react-native";
 import { config } from "../../config";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
-import { IS_APK } from "./distribution";
-import { freshBackend, GateHarness, settle, trackAppState } from "./testKit";
+import { IS_APK } from "../../platform/distribution";
+import { GateHarness, trackAppState } from "../../../test/gates";
+import { freshBackend, settleWithTimers } from "../../../test/helpers";
 
 jest.mock("../../platform/packageInfo", () => ({
   getPackageInfo: () => ({ applicationId: jest.requireActual("../../config").config.storePackage, buildNumber: "7" }),
 }));
-jest.mock("../../platform/updates", () => ({
-  getUpdatesInfo: jest.fn(),
-  checkForUpdate: jest.fn(),
-  fetchUpdate: jest.fn(),
-  reloadApp: jest.fn(),
-}));
-jest.mock("../../platform/linking", () => ({
-  openExternalUrl: jest.fn(async () => true),
-  openAppSettings: jest.fn(async () => false),
-}));
+jest.mock("../../platform/updates");
+jest.mock("../../platform/linking");
 
 const runtime = (runtimeVersion: string | null) =>
   jest.mocked(getUpdatesInfo).mockReturnValue({
@@ -54,7 +47,7 @@ it.each([
 ])("with the remote minimum %s the store build at 1.0.4 is blocked: %p", async (minVersion, blocked) => {
   freshBackend({ android: { minVersion } });
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.queryByText("Güncelleme gerekli") !== null).toBe(blocked);
   expect(screen.queryByText("Ana ekran") !== null).toBe(!blocked);
 });
@@ -88,7 +81,7 @@ it.each([
 ])("never blocks with the minimum %s", async (_label, data) => {
   freshBackend(data);
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   // The store build keeps nothing of the switch on the device.
   expect(await AsyncStorage.getItem("@apk_gate")).toBeNull();
@@ -98,7 +91,7 @@ it("never blocks without a runtime version", async () => {
   runtime(null);
   freshBackend({ android: { minVersion: "9.9.9" } });
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
 });
 
@@ -111,10 +104,10 @@ it.each([
   render(<GateHarness />);
   expect(await screen.findByText("Güncelleme gerekli")).toBeOnTheScreen();
   backend.writeDoc("config", "app", data);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Güncelleme gerekli")).toBeOnTheScreen();
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
 });
 
@@ -124,14 +117,14 @@ it("a block stays when the whole document is deleted", async () => {
   expect(await screen.findByText("Güncelleme gerekli")).toBeOnTheScreen();
   backend.removeDoc("config", "app");
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Güncelleme gerekli")).toBeOnTheScreen();
 });
 
 it("a foreground check can block mid-run, and a failed read changes nothing", async () => {
   const backend = freshBackend({});
   render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Ana ekran")).toBeOnTheScreen();
   backend.writeDoc("config", "app", { android: { minVersion: "1.0.5" } });
   await appState.foreground();
@@ -140,14 +133,14 @@ it("a foreground check can block mid-run, and a failed read changes nothing", as
   backend.writeDoc("config", "app", {});
   backend.faults.failAlways("getDoc", "firestore/unavailable", "offline");
   await appState.foreground();
-  await settle();
+  await settleWithTimers();
   expect(screen.getByText("Güncelleme gerekli")).toBeOnTheScreen();
 });
 
 it("stops listening for the foreground when unmounted", async () => {
   freshBackend({});
   const view = render(<GateHarness />);
-  await settle();
+  await settleWithTimers();
   expect(appState.count()).toBeGreaterThan(0);
   view.unmount();
   expect(appState.count()).toBe(0);

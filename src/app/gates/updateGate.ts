@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 
 import { onForeground } from "../../platform/appState";
 import { getDocument, type DocumentData } from "../../services/firebase";
-import { IS_APK } from "./distribution";
+import { IS_APK } from "../../platform/distribution";
 import { compareVersions, getNativeVersion } from "./versions";
 
 export type UpdateGateState = { blocked: boolean; message: string; minVersion: string | null };

@@ -8,7 +8,7 @@ import { PrimaryButton } from "../../components/PrimaryButton";
 import { StatusBadge } from "../../components/StatusBadge";
 import type { EventRecord } from "../../services/events";
 import { colors, fonts, typography } from "../../theme";
-import { CardRow, cardRowText, cardSurface } from "../CardRow";
+import { CardRow, cardRowText, cardSurface } from "../../components/CardRow";
 import { cardAction, cardBadges, placesInfo } from "./eventCardRules";
 import { formatDateShort, isEventToday } from "./eventDates";
 import { eventView } from "./eventFields";

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp
 
 import { Diamond, StatusBadge } from "../../components";
 import { colors, fonts } from "../../theme";
-import { alpha } from "./color";
+import { alpha } from "../../lib/color";
 
 export type MiniCardProps = {
   poster: ImageSourcePropType;

@@ -4,8 +4,8 @@ import Svg, { Path, Rect } from "react-native-svg";
 
 import { Diamond } from "../../components";
 import { colors, fonts } from "../../theme";
-import { CheckIcon } from "./CheckIcon";
-import { alpha } from "./color";
+import { CheckIcon } from "../../components/CheckIcon";
+import { alpha } from "../../lib/color";
 import { SAMPLE_JOINED_LINE, SAMPLE_PRICE } from "./samples";
 import { centred, frontShadow, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 

@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { StatusBadge } from "../../components";
 import { colors, fonts } from "../../theme";
-import { CheckIcon } from "./CheckIcon";
-import { alpha } from "./color";
+import { CheckIcon } from "../../components/CheckIcon";
+import { alpha } from "../../lib/color";
 import { DecorativeQR } from "./DecorativeQR";
 import { SAMPLE_GUEST, sampleEvents } from "./samples";
 import { centred, frontShadow, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";

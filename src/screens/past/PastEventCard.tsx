@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-na
 
 import { StatusBadge } from "../../components";
 import { colors, fonts } from "../../theme";
-import { CardRow, cardSurface } from "../CardRow";
+import { CardRow, cardSurface } from "../../components/CardRow";
 import { pastDateLabel, type PastEntry } from "./pastRules";
 
 type Props = { entry: PastEntry; style?: StyleProp<ViewStyle> };

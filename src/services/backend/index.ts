@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import { createLocalBackend, type LocalBackend } from "./local";
+import { createLocalBackend } from "./local";
 import { installTestHandle } from "./testHandle";
 import type { Backend } from "./types";
 
@@ -30,9 +30,4 @@ export function getBackend(): Backend {
 /** Replaces the backend in use (tests start each case on a fresh local backend). */
 export function setBackend(backend: Backend | null): void {
   current = backend;
-}
-
-export function getLocalBackend(): LocalBackend | null {
-  const backend = getBackend();
-  return backend.kind === "local" ? (backend as LocalBackend) : null;
 }

@@ -5,6 +5,7 @@ import { parseHostPort } from "./emulators";
 import { cleanMessage, toBackendError } from "./errors";
 import { createBackendOnSdk } from "./index";
 import type { FirebaseSdk, SdkUser } from "./sdkTypes";
+import { failureOf } from "../../../../test/helpers";
 
 class SdkTimestamp {
   constructor(readonly ms: number) {}
@@ -72,15 +73,6 @@ function fakeSdk(overrides: Partial<FirebaseSdk> = {}) {
 }
 
 const sdkError = (fields: Record<string, unknown>) => Object.assign(new Error(String(fields.message ?? "")), fields);
-
-const failureOf = async (promise: Promise<unknown>): Promise<BackendError> => {
-  try {
-    await promise;
-  } catch (err) {
-    return err as BackendError;
-  }
-  throw new Error("expected a failure");
-};
 
 describe("error mapping", () => {
   it.each([
@@ -170,7 +162,7 @@ describe("error mapping", () => {
   ])("gives the sign-in screen its text for a failed code request %#", async (raw, text) => {
     const sdk = fakeSdk({ signInWithPhoneNumber: jest.fn(async () => Promise.reject(sdkError(raw))) });
     const backend = createBackendOnSdk(sdk);
-    const error = await failureOf(backend.auth.signInWithPhoneNumber("+905551112233"));
+    const error = await failureOf<BackendError>(backend.auth.signInWithPhoneNumber("+905551112233"));
     expect(sendOtpErrorMessage(error)).toBe(text);
   });
 
@@ -181,7 +173,7 @@ describe("error mapping", () => {
     const sdk = fakeSdk({ signInWithPhoneNumber: jest.fn(async () => ({ verificationId: "v1", confirm })) });
     const confirmation = await createBackendOnSdk(sdk).auth.signInWithPhoneNumber("+905551112233");
     expect(confirmation.verificationId).toBe("v1");
-    const error = await failureOf(confirmation.confirm("000000"));
+    const error = await failureOf<BackendError>(confirmation.confirm("000000"));
     expect(error.code).toBe("auth/invalid-verification-code");
     expect(verifyOtpErrorMessage(error)).toBe("Geçersiz doğrulama kodu.");
   });
@@ -192,7 +184,7 @@ describe("error mapping", () => {
         Promise.reject(sdkError({ code: "functions/failed-precondition", message: "Davet kodu geçersiz. [400]", details: { reason: "invalid" } })),
       ),
     });
-    const error = await failureOf(createBackendOnSdk(sdk).functions.call("redeemInvite", { code: "ABC123" }));
+    const error = await failureOf<BackendError>(createBackendOnSdk(sdk).functions.call("redeemInvite", { code: "ABC123" }));
     expect(error).toMatchObject({ code: "functions/failed-precondition", message: "Davet kodu geçersiz.", details: { reason: "invalid" } });
   });
 });
@@ -307,7 +299,7 @@ describe("accounts", () => {
   });
 
   it("refuses a profile change without a signed-in user", async () => {
-    const error = await failureOf(createBackendOnSdk(fakeSdk()).auth.updateProfile({ displayName: "Ada" }));
+    const error = await failureOf<BackendError>(createBackendOnSdk(fakeSdk()).auth.updateProfile({ displayName: "Ada" }));
     expect(error.code).toBe("auth/no-current-user");
   });
 });
@@ -320,7 +312,7 @@ describe("files", () => {
     expect(sdk.uploadFile).toHaveBeenCalledWith("profile_photos/u1.jpg", "file:///cache/p.jpg", {
       cacheControl: "public, max-age=2592000",
     });
-    expect((await failureOf(backend.storage.uploadFile("profile_photos/u1.jpg", ""))).code).toBe("storage/invalid-argument");
+    expect((await failureOf<BackendError>(backend.storage.uploadFile("profile_photos/u1.jpg", ""))).code).toBe("storage/invalid-argument");
   });
 });
 

@@ -1,0 +1,290 @@
+// Pieces the sign-in screens share: their column and keyboard handling, the number row, the six
+// code boxes and the full-screen code sheet.
+import { forwardRef, useEffect, useState, type RefObject } from "react";
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { BackButton, FieldLabel, Input, PrimaryButton } from "../../components";
+import { colors, fonts, isTablet, radius } from "../../theme";
+import { cleanCode, formatCountdown } from "./loginLimiter";
+
+const nativeDriver = Platform.OS !== "web";
+
+export const messageOf = (err: unknown): string =>
+  err instanceof Error ? err.message : typeof err === "string" ? err : String(err);
+
+/** The centred column of the sign-in screens: at most 480 px wide on tablets. */
+export const columnStyle = isTablet ? { width: "100%" as const, maxWidth: 480, alignSelf: "center" as const } : null;
+
+/** How the sign-in screens make room for the on-screen keyboard. */
+export const keyboardBehavior = Platform.OS === "ios" ? "padding" : "height";
+
+/** The back button of a screen that may have been opened as the first of its stack. */
+export function goBackIfPossible(navigation: { canGoBack: () => boolean; goBack: () => void }) {
+  if (navigation.canGoBack()) navigation.goBack();
+}
+
+type PhoneFieldsProps = {
+  callingCode: string;
+  onCallingCodeChange: (text: string) => void;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  phoneEditable: boolean;
+  onSubmit?: () => void;
+};
+
+export function PhoneFields({
+  callingCode,
+  onCallingCodeChange,
+  phone,
+  onPhoneChange,
+  phoneEditable,
+  onSubmit,
+}: PhoneFieldsProps) {
+  return (
+    <>
+      <FieldLabel>Telefon Numarası</FieldLabel>
+      <View style={styles.phoneRow}>
+        <View style={styles.codeBox}>
+          <Text style={styles.plus}>+</Text>
+          <TextInput
+            value={callingCode}
+            onChangeText={onCallingCodeChange}
+            placeholder="90"
+            placeholderTextColor={colors.text35}
+            keyboardType="phone-pad"
+            maxLength={4}
+            accessibilityLabel="Ülke kodu"
+            selectionColor={colors.primary}
+            style={styles.callingCode}
+          />
+        </View>
+        <Input
+          value={phone}
+          onChangeText={onPhoneChange}
+          placeholder="555 123 45 67"
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          editable={phoneEditable}
+          accessibilityLabel="Telefon numarası"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          style={styles.phoneInput}
+        />
+      </View>
+    </>
+  );
+}
+
+type CodeBoxesProps = {
+  code: string;
+  onChange: (code: string) => void;
+};
+
+/** Six boxes under one transparent field: the field takes the keypad, the boxes show the digits. */
+export const CodeBoxes = forwardRef<TextInput, CodeBoxesProps>(function CodeBoxes({ code, onChange }, ref) {
+  const focus = () => {
+    if (ref && typeof ref !== "function") ref.current?.focus();
+  };
+  return (
+    <Pressable accessibilityRole="none" onPress={focus} style={styles.boxRow}>
+      {Array.from({ length: 6 }, (_, i) => {
+        const digit = code[i] ?? "";
+        return (
+          <View key={i} style={[styles.box, digit !== "" && styles.boxFilled]}>
+            <Text style={styles.boxDigit}>{digit}</Text>
+          </View>
+        );
+      })}
+      <TextInput
+        ref={ref}
+        value={code}
+        onChangeText={(text) => onChange(cleanCode(text))}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        caretHidden
+        contextMenuHidden={false}
+        accessibilityLabel="Doğrulama kodu"
+        style={styles.hiddenField}
+      />
+    </Pressable>
+  );
+});
+
+type CodeSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  sentNumber: string;
+  code: string;
+  onCodeChange: (code: string) => void;
+  codeError: string;
+  verifying: boolean;
+  onVerify: () => void;
+  resendSeconds: number;
+  onResend: () => void;
+  codeInputRef: RefObject<TextInput | null>;
+};
+
+/** The code phase: a full-screen sheet that slides up over the phone phase. */
+export function CodeSheet({
+  visible,
+  onClose,
+  sentNumber,
+  code,
+  onCodeChange,
+  codeError,
+  verifying,
+  onVerify,
+  resendSeconds,
+  onResend,
+  codeInputRef,
+}: CodeSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(height);
+    const animation = Animated.timing(slide, {
+      toValue: 0,
+      duration: 280,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    // Drop and retake the focus so that the keyboard really comes up.
+    codeInputRef.current?.blur();
+    const timer = setTimeout(() => codeInputRef.current?.focus(), 60);
+    return () => {
+      animation.stop();
+      clearTimeout(timer);
+    };
+    // The window height only sets where the sheet starts from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
+
+  if (!visible) return null;
+  const canResend = resendSeconds <= 0;
+
+  return (
+    <Animated.View
+      style={[
+        styles.sheet,
+        { paddingTop: insets.top + 12, paddingBottom: Math.max(insets.bottom, 16), transform: [{ translateY: slide }] },
+      ]}
+    >
+      <View style={[styles.sheetColumn, columnStyle]}>
+        <BackButton onPress={onClose} />
+        <Text style={styles.sheetTitle}>Doğrulama kodu</Text>
+        <Text style={styles.sheetText}>
+          <Text style={styles.sheetNumber}>{sentNumber}</Text> numarasına gönderilen 6 haneli kodu gir.
+        </Text>
+        <CodeBoxes ref={codeInputRef} code={code} onChange={onCodeChange} />
+        {codeError !== "" ? <Text style={styles.error}>{codeError}</Text> : null}
+        <PrimaryButton title="Doğrula" onPress={onVerify} loading={verifying} style={styles.verifyButton} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canResend }}
+          disabled={!canResend}
+          onPress={onResend}
+          style={styles.resend}
+        >
+          <Text style={[styles.resendText, canResend && styles.resendActive]}>
+            Tekrar gönder
+            {!canResend ? (
+              <>
+                {" — "}
+                <Text style={styles.countdown}>{formatCountdown(resendSeconds)}</Text>
+              </>
+            ) : null}
+          </Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  phoneRow: { flexDirection: "row", alignItems: "center", gap: 10 },
+  codeBox: {
+    width: 72,
+    height: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.borderInput,
+    borderRadius: radius.input,
+    paddingHorizontal: 10,
+  },
+  plus: { color: colors.text55, fontSize: 16, fontFamily: fonts.medium, marginRight: 2 },
+  callingCode: {
+    flex: 1,
+    minWidth: 0,
+    height: 54,
+    padding: 0,
+    color: colors.text,
+    fontSize: 16,
+    fontFamily: fonts.medium,
+  },
+  phoneInput: { flex: 1 },
+  boxRow: { flexDirection: "row", gap: 10, marginTop: 28, position: "relative" },
+  box: {
+    flex: 1,
+    height: 58,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.surface,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  boxFilled: { borderColor: colors.primary },
+  boxDigit: { color: colors.text, fontSize: 24, fontFamily: fonts.bold },
+  hiddenField: {
+    ...StyleSheet.absoluteFill,
+    color: "transparent",
+    backgroundColor: "transparent",
+    opacity: Platform.OS === "web" ? 0.011 : 1,
+    fontSize: 1,
+  },
+  sheet: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    paddingHorizontal: 24,
+  },
+  sheetColumn: { flex: 1 },
+  sheetTitle: { fontSize: 28, fontFamily: fonts.bold, color: colors.text, marginTop: 28 },
+  sheetText: { fontSize: 15, fontFamily: fonts.regular, color: colors.text55, lineHeight: 22, marginTop: 10 },
+  sheetNumber: { fontFamily: fonts.semibold, color: colors.text },
+  error: { color: colors.danger, fontSize: 13, fontFamily: fonts.medium, marginTop: 14 },
+  verifyButton: { marginTop: 28 },
+  resend: { alignSelf: "center", paddingVertical: 14, marginTop: 8 },
+  resendText: { fontSize: 14, fontFamily: fonts.medium, color: colors.text45 },
+  resendActive: { color: colors.text },
+  countdown: { color: colors.primaryLight, fontFamily: fonts.semibold },
+});
