@@ -79,5 +79,7 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
   await dialog(page).getByRole("button", { name: "Çıkış Yap" }).click();
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   assert.equal(await kept(page), null);
-  assert.deepEqual(errors.map(String), []);
+  // The app reports the reads it was made to fail on its error channel; nothing else may show up there.
+  const injected = /client is offline/;
+  assert.deepEqual(errors.map(String).filter((e) => !(e.startsWith("Error: console:") && injected.test(e))), []);
 });
