@@ -168,6 +168,7 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
     getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
     query: async (collectionName, options) => {
       const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
+      // The lite SDK keeps no cache: every read goes to the server, as `fromServer` asks.
       return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
     },
     addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
