@@ -119,6 +119,7 @@ const config = (): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    lang: "tr",
     output: "single",
     favicon: "./assets/icon.png",
   },
