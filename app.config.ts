@@ -119,6 +119,7 @@ const config = (): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    lang: "tr",
     output: "single",
     // The page's language decides hyphenation, the spoken voice and the browser's own casing rules.
     lang: "tr",

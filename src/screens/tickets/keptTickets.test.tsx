@@ -1,12 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, screen, within } from "@testing-library/react-native";
-import QRCode from "react-native-qrcode-svg";
 
 import { recordAlerts } from "../../../test/alerts";
 import { renderApp, type RenderAppOptions } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS, type LocalBackend } from "../../services/backend/local";
 import { KEPT_TICKETS_KEY, parseKeptTickets, serializeKeptTickets } from "../../services/keptTickets";
 import { loadTickets } from "./loadTickets";
+import TicketQR from "./TicketQR";
 
 jest.mock("../../platform/brightness", () => {
   const state = { level: 0.4 };
@@ -101,7 +101,7 @@ it("load → offline → the kept tickets with their line → sign out → anoth
   expect(qrScreen().getByText("Rooftop Sunset Sessions")).toBeTruthy();
   expect(qrScreen().getByText("Neon Gece: Deep House")).toBeTruthy();
   for (const { id, hash } of hashesOf(app.backend, uid)) {
-    const code = within(qrScreen().getByTestId(`ticket-qr-${id}`)).UNSAFE_getByType(QRCode);
+    const code = within(qrScreen().getByTestId(`ticket-qr-${id}`)).UNSAFE_getByType(TicketQR);
     expect(code.props.value).toBe(hash);
   }
 
@@ -206,7 +206,7 @@ describe("a cold start without a connection and a restored sign-in", () => {
     expect(qrScreen().getByText("Neon Gece: Deep House")).toBeTruthy();
     expect(qrScreen().getByText("Çevrimdışı · son güncelleme 21:40")).toBeTruthy();
     const [{ id, hash }] = hashesOf(app.backend, app.uid ?? "");
-    expect(within(qrScreen().getByTestId(`ticket-qr-${id}`)).UNSAFE_getByType(QRCode).props.value).toBe(hash);
+    expect(within(qrScreen().getByTestId(`ticket-qr-${id}`)).UNSAFE_getByType(TicketQR).props.value).toBe(hash);
   });
 
   it("without kept tickets it goes where it went before: the account details step", async () => {
