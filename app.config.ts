@@ -121,8 +121,6 @@ const config = (): ExpoConfig => ({
     bundler: "metro",
     lang: "tr",
     output: "single",
-    // The page's language decides hyphenation, the spoken voice and the browser's own casing rules.
-    lang: "tr",
     favicon: "./assets/icon.png",
   },
   plugins: [

@@ -116,7 +116,7 @@ test("the enlarged ticket holds the browser's screen wake lock and gives it back
   await page.reload();
   await tab(page, "QR Kodlarım").waitFor({ timeout: 20000 });
   await tab(page, "QR Kodlarım").click();
-  const card = page.getByLabel("Caz Gecesi biletini büyüt");
+  const card = page.getByTestId("qr-codes-screen").getByRole("button", { name: /^Caz Gecesi/ });
   await card.waitFor({ timeout: 20000 });
   const log = () => page.evaluate(() => globalThis.__wakeLog);
   assert.deepEqual(await log(), []);
