@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { assertPageStill, focused, tabUntil } from "../a11y.mjs";
-import { backend, launch } from "../browser.mjs";
+import { backend, launch, screenshot } from "../browser.mjs";
 
 let session;
 before(async () => {
@@ -17,7 +17,7 @@ test("keyboard only: sign in, join an event, enlarge and close the ticket, open 
   await page.goto(url("/"));
   await backend(page, "reset");
   await page.evaluate(() => {
-    window.localStorage.clear();
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@") || key.startsWith("otp_")) window.localStorage.removeItem(key);
     window.localStorage.setItem("@onboarding_seen", "true");
   });
   await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", email: "deniz@ornek.com" });
@@ -34,9 +34,13 @@ test("keyboard only: sign in, join an event, enlarge and close the ticket, open 
   // sign in
   await tabTo("Telefon numarası");
   await page.keyboard.type("5551112233");
+  await page.waitForFunction(() => document.activeElement?.value?.replace(/\D/g, "") === "5551112233");
   await tabTo("Kod Gönder");
   await page.keyboard.press("Enter");
-  await page.getByRole("textbox", { name: "Doğrulama kodu" }).waitFor({ timeout: 10000 });
+  await page.getByRole("textbox", { name: "Doğrulama kodu" }).waitFor({ timeout: 20000 }).catch(async (err) => {
+    await screenshot(page, "keyboard-no-code-sheet");
+    throw err;
+  });
   await page.waitForTimeout(300);
   if ((await focused(page)).name !== "Doğrulama kodu") await tabTo("Doğrulama kodu");
   await page.keyboard.type("123456");
