@@ -8,6 +8,7 @@ import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
+import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
@@ -27,8 +28,6 @@ import { SuccessModal } from "./SuccessModal";
 import { useAlive, useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
-
-const ACTION_BAR_HEIGHT = 56;
 
 /** A link may hand over anything; only a plain document id can name an event. */
 const isDocumentId = (id: string) => id.length > 0 && !id.includes("/");
@@ -190,7 +189,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const goToQRCodes = () => {
     setConfirmationVisible(false);
-    navigation.navigate("Main", { screen: "QR Kodlarım" });
+    // Back to the tabs beneath, not a second set of tabs on top.
+    navigation.popTo("Main", { screen: "QR Kodlarım" });
   };
 
   if (pageLoading) {
@@ -216,7 +216,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + barBottom + 40 }}>
+      {/* The action bar follows the scroll area instead of covering it, so a control focused near its end stays in view. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isTablet && styles.tabletColumn]}>
           <View style={styles.cover}>
             {e.image ? (
@@ -268,7 +269,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {e.description ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Hakkında</Text>
+                <Text style={styles.cardLabel}>{upperTr("Hakkında")}</Text>
                 <Text style={styles.description}>{e.description}</Text>
               </View>
             ) : null}
@@ -279,7 +280,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {detailsShown ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Detaylar</Text>
+                <Text style={styles.cardLabel}>{upperTr("Detaylar")}</Text>
                 <View style={styles.detailRows}>
                   {e.organizer ? (
                     <DetailRow>
@@ -344,7 +345,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 function InfoCell({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.cell}>
-      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellLabel}>{upperTr(label)}</Text>
       <Text style={styles.cellValue} numberOfLines={label === "Konum" ? 1 : 2}>
         {value}
       </Text>
@@ -404,11 +405,10 @@ const styles = StyleSheet.create({
   description: { ...typography.body },
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
+  scroll: { flex: 1 },
+  // The space the content kept above the bar when the bar lay over it.
+  scrollContent: { paddingBottom: 27 },
   actionBar: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: 12,
     paddingHorizontal: 20,
     backgroundColor: colors.background,

@@ -176,7 +176,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   await showTab(app, "QR Kodlarım");
   await app.advance(100);
 
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(screen.getByTestId("ticket-enlarged")).toBeTruthy();
   expect(screen.getByText("QR Kodunu İndir")).toBeTruthy();
@@ -188,7 +188,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   expect(brightness.state.level).toBe(0.4);
 
   // the system back action
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(brightness.state.level).toBe(1);
   const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible === true && screen.queryByTestId("ticket-enlarged"));
@@ -200,7 +200,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   expect(brightness.state.level).toBe(0.4);
 
   // the screen going away
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(brightness.state.level).toBe(1);
   app.unmount();
@@ -223,7 +223,7 @@ it("saves the card's QR image from the card and from the enlarged view", async (
   await app.advance(0);
   expect(alerts.last()).toMatchObject({ title: "Başarılı", message: "Neon Gece: Deep House QR kodu galeriye kaydedildi" });
 
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   await app.user.press(screen.getByText("QR Kodunu İndir"));
   await app.advance(0);
