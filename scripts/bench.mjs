@@ -304,7 +304,7 @@ async function firstCard(browser, url, storage) {
 
 async function joinLatency(browser, url, storage) {
   return withPage(browser, url, { storage }, async (page) => {
-    const card = page.getByRole("button", { name: JOIN_EVENT.name, exact: true });
+    const card = page.locator(`[data-testid="event-card-${JOIN_EVENT.id}"]`);
     await card.getByText("Guest Ol").waitFor({ timeout: 60000 });
     // Settled first: the join is timed, not the start.
     await page.waitForTimeout(1500);
