@@ -243,10 +243,16 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     }
   }, [notificationStatus, startTokenRegistration]);
 
+  // Where the slide runs in script (the web) it pauses under the legal texts and finishes in view
+  // on the way back, so there the sheet goes down at once; they cover the tabs anyway.
   const openContracts = useCallback(() => {
+    if (!useNativeDriver) {
+      slide.setValue(height);
+      setSettledHidden(true);
+    }
     onClose();
     onNavigate("Contracts");
-  }, [onClose, onNavigate]);
+  }, [onClose, onNavigate, slide, height]);
 
   const handleLogout = useCallback(() => {
     showAlert("Çıkış Yap", "Çıkış yapmak istediğinize emin misiniz?", [
@@ -308,108 +314,112 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     ) : null;
 
   return (
-    <Animated.View
-      ref={sheetRef}
-      pointerEvents={catching ? "auto" : "none"}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
-      // Once down, the sheet takes no space, no focus and no reading.
-      style={[styles.sheet, { transform: [{ translateY: slide }] }, !catching && styles.gone]}
-      testID="profile-menu"
-    >
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <BackButton onPress={onClose} />
-        <Text style={styles.headerTitle}>Profil</Text>
-        <View style={styles.headerSpace} />
-      </View>
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}>
-        <View style={styles.profile}>
+    // The frame clips the sliding sheet, so it never makes the page taller than the window;
+    // once down, the sheet takes no space, no focus and no reading.
+    <View style={[styles.frame, !catching && styles.gone]} pointerEvents="box-none">
+      <Animated.View
+        ref={sheetRef}
+        pointerEvents={catching ? "auto" : "none"}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
+        style={[styles.sheet, { transform: [{ translateY: slide }] }]}
+        testID="profile-menu"
+      >
+        <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+          <BackButton onPress={onClose} />
+          <Text style={styles.headerTitle}>Profil</Text>
+          <View style={styles.headerSpace} />
+        </View>
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}>
+          <View style={styles.profile}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Profil fotoğrafı"
+              disabled={uploading}
+              onPress={() => setPhotoCardOpen((open) => !open)}
+            >
+              <Avatar name={displayName} photo={photoURL || undefined} size={PHOTO_SIZE} variant="header" />
+              {uploading ? (
+                <View style={styles.photoBusy}>
+                  <ActivityIndicator color={colors.text} />
+                </View>
+              ) : null}
+              <View style={styles.cameraBadge}>
+                <CameraIcon size={14} color={colors.onPrimary} />
+              </View>
+            </Pressable>
+            <Text style={styles.name} numberOfLines={1}>
+              {displayName}
+            </Text>
+            {email ? (
+              <Text style={styles.email} numberOfLines={1}>
+                {email}
+              </Text>
+            ) : null}
+          </View>
+
+          {photoCardOpen ? (
+            <View style={styles.card}>
+              <SettingRow label="Galeriden Seç" onPress={() => void pickImage()} />
+              {cameraAvailable ? <SettingRow label="Fotoğraf Çek" onPress={() => void takePhoto()} /> : null}
+              {photoURL ? <SettingRow label="Kaldır" color={colors.danger} onPress={removePhoto} /> : null}
+              <SettingRow label="İptal" color={colors.text45} onPress={() => setPhotoCardOpen(false)} last />
+            </View>
+          ) : null}
+
+          <View style={styles.card}>
+            <SettingRow label="Fotoğrafı Değiştir" onPress={() => setPhotoCardOpen(true)} />
+            <SettingRow label="Sözleşmeler" onPress={openContracts} />
+            <SettingRow label="Bildirimler" right={notificationState} onPress={() => void handleNotificationsRow()} />
+            <SettingRow label="Destek" onPress={() => void openExternalUrl(config.supportUrl)} last />
+          </View>
+
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profil fotoğrafı"
-            disabled={uploading}
-            onPress={() => setPhotoCardOpen((open) => !open)}
+            accessibilityLabel="Çıkış Yap"
+            disabled={busy}
+            onPress={handleLogout}
+            style={({ pressed }) => [styles.card, styles.logout, { opacity: pressed ? 0.7 : 1 }]}
           >
-            <Avatar name={displayName} photo={photoURL || undefined} size={PHOTO_SIZE} variant="header" />
-            {uploading ? (
-              <View style={styles.photoBusy}>
-                <ActivityIndicator color={colors.text} />
-              </View>
-            ) : null}
-            <View style={styles.cameraBadge}>
-              <CameraIcon size={14} color={colors.onPrimary} />
-            </View>
+            {busy ? <ActivityIndicator color={colors.danger} /> : <Text style={styles.logoutText}>Çıkış Yap</Text>}
           </Pressable>
-          <Text style={styles.name} numberOfLines={1}>
-            {displayName}
-          </Text>
-          {email ? (
-            <Text style={styles.email} numberOfLines={1}>
-              {email}
-            </Text>
-          ) : null}
-        </View>
 
-        {photoCardOpen ? (
-          <View style={styles.card}>
-            <SettingRow label="Galeriden Seç" onPress={() => void pickImage()} />
-            {cameraAvailable ? <SettingRow label="Fotoğraf Çek" onPress={() => void takePhoto()} /> : null}
-            {photoURL ? <SettingRow label="Kaldır" color={colors.danger} onPress={removePhoto} /> : null}
-            <SettingRow label="İptal" color={colors.text45} onPress={() => setPhotoCardOpen(false)} last />
-          </View>
-        ) : null}
-
-        <View style={styles.card}>
-          <SettingRow label="Fotoğrafı Değiştir" onPress={() => setPhotoCardOpen(true)} />
-          <SettingRow label="Sözleşmeler" onPress={openContracts} />
-          <SettingRow label="Bildirimler" right={notificationState} onPress={() => void handleNotificationsRow()} />
-          <SettingRow label="Destek" onPress={() => void openExternalUrl(config.supportUrl)} last />
-        </View>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Çıkış Yap"
-          disabled={busy}
-          onPress={handleLogout}
-          style={({ pressed }) => [styles.card, styles.logout, { opacity: pressed ? 0.7 : 1 }]}
-        >
-          {busy ? <ActivityIndicator color={colors.danger} /> : <Text style={styles.logoutText}>Çıkış Yap</Text>}
-        </Pressable>
-
-        <Pressable
-          accessibilityRole="button"
-          disabled={busy}
-          onPress={handleDeleteAccount}
-          style={({ pressed }) => [styles.delete, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <Text style={styles.deleteText}>Hesabı Sil</Text>
-        </Pressable>
-
-        <View style={styles.social}>
           <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Nuvarel Instagram"
-            onPress={() => void openExternalUrl(config.socialUrl)}
-            style={({ pressed }) => [styles.socialIcon, { opacity: pressed ? 0.7 : 1 }]}
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={handleDeleteAccount}
+            style={({ pressed }) => [styles.delete, { opacity: pressed ? 0.6 : 1 }]}
           >
-            <InstagramIcon color={colors.text65} />
+            <Text style={styles.deleteText}>Hesabı Sil</Text>
           </Pressable>
-          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="Twitter">
-            <TwitterIcon color={colors.text65} />
-          </View>
-          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="YouTube">
-            <YoutubeIcon color={colors.text65} />
-          </View>
-        </View>
 
-        <Text style={styles.version}>{versionLine(config.appVersion, BUILD_SUFFIX)}</Text>
-      </ScrollView>
-    </Animated.View>
+          <View style={styles.social}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Nuvarel Instagram"
+              onPress={() => void openExternalUrl(config.socialUrl)}
+              style={({ pressed }) => [styles.socialIcon, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <InstagramIcon color={colors.text65} />
+            </Pressable>
+            <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="Twitter">
+              <TwitterIcon color={colors.text65} />
+            </View>
+            <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="YouTube">
+              <YoutubeIcon color={colors.text65} />
+            </View>
+          </View>
+
+          <Text style={styles.version}>{versionLine(config.appVersion, BUILD_SUFFIX)}</Text>
+        </ScrollView>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 1000, elevation: 1000 },
+  frame: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, overflow: "hidden", zIndex: 1000, elevation: 1000 },
+  sheet: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background },
   gone: { display: "none" },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingBottom: 14 },
   headerTitle: { flex: 1, textAlign: "center", fontFamily: fonts.bold, fontSize: 17, color: colors.text },
