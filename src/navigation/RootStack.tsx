@@ -23,7 +23,7 @@ import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
 import { createLinking } from "./linking";
-import { linkState, noteUserClass } from "./linkState";
+import { linkState, noteUserClass, onInviteArrived } from "./linkState";
 import { MainTabs } from "./MainTabs";
 import type { RootStackParamList } from "../lib/routes";
 
@@ -162,6 +162,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       });
     return unsubscribe;
   }, [routeTap, replayInvite]);
+
+  useEffect(() => {
+    onInviteArrived(replayInvite);
+    return () => onInviteArrived(null);
+  }, [replayInvite]);
 
   useEffect(() => {
     routeTap();
