@@ -157,6 +157,27 @@ it("lists used tickets and draws tickets with missing fields", async () => {
   expect(value).toMatch(new RegExp(`^${uid}__\\d+$`));
 });
 
+it("draws tickets whose event copies hold other things than texts", async () => {
+  let uid = "";
+  const app = await start(async (backend) => {
+    uid = uidOf(backend);
+    await join(backend, DEMO_EVENT_IDS.neonNight);
+    const event = backend.readDoc("events", DEMO_EVENT_IDS.neonNight);
+    backend.writeDoc("events", DEMO_EVENT_IDS.neonNight, { ...event, name: { tr: "Gece" }, location: ["Kadıköy"], time: { at: 22 } });
+    backend.writeDoc("userEventQRs", "odd", { userId: uid, eventId: "", eventName: 7, eventTime: 23, eventLocation: {}, uniqueHash: { h: 1 } });
+  });
+  await showTab(app, "QR Kodlarım");
+  await app.advance(100);
+  expect(qrScreen().getAllByText("Etkinlik")).toHaveLength(2);
+  expect(qrScreen().getByText("23")).toBeTruthy();
+  const odd = within(qrScreen().getByTestId("ticket-qr-odd"));
+  expect(String(odd.UNSAFE_getByType(QRCode).props.value)).toMatch(new RegExp(`^${uid}__\\d+$`));
+  // the enlarged view reads the same copies
+  await app.user.press(qrScreen().getAllByRole("button", { name: "Etkinlik biletini büyüt" })[0]);
+  await app.advance(50);
+  expect(within(screen.getByTestId("ticket-enlarged")).getByText("Etkinlik QR Kodu")).toBeTruthy();
+});
+
 it("leaves out tickets whose event was deleted", async () => {
   const app = await start(async (backend) => {
     await join(backend, DEMO_EVENT_IDS.neonNight);

@@ -1,3 +1,4 @@
+import { textField, textOrNumberField } from "../../lib/fields";
 import { isEventExpired, toDate, type TicketRecord } from "../../services/events";
 
 export const NO_VALUE = "—";
@@ -7,7 +8,8 @@ export const NO_VALUE = "—";
  * and the moment of drawing (so such a code changes every time it is drawn).
  */
 export function qrPayload(ticket: TicketRecord, now: number = Date.now()): string {
-  if (ticket.uniqueHash) return ticket.uniqueHash;
+  const hash = textField(ticket.uniqueHash);
+  if (hash) return hash;
   return `${ticket.userId ?? ""}_${ticket.eventId ?? ""}_${now}`;
 }
 
@@ -34,4 +36,8 @@ export function ticketDateLabel(ticket: TicketRecord): string {
   return `${dayMonth}, ${weekday}`;
 }
 
-export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => ticket.eventName || fallback;
+export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => textField(ticket.eventName) || fallback;
+
+/** The time and place a ticket copies from its event, as texts ("" when the copy holds none). */
+export const ticketTime = (ticket: TicketRecord): string => textOrNumberField(ticket.eventTime);
+export const ticketPlace = (ticket: TicketRecord): string => textField(ticket.eventLocation);
