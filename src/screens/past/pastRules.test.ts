@@ -16,7 +16,7 @@ describe("past-event entries", () => {
     ["the moment of use when the event date cannot be read", { eventDate: "someday", usedAt: "2026-05-02T01:00:00Z" }, new Date("2026-05-02T01:00:00Z")],
     [
       "the moment of issue when neither the event date nor the use can be read",
-      { eventDate: { seconds: "x" }, usedAt: "later", createdAt: "2026-04-20T09:00:00Z" },
+      { eventDate: { seconds: "x" } as never, usedAt: "later", createdAt: "2026-04-20T09:00:00Z" },
       new Date("2026-04-20T09:00:00Z"),
     ],
     ["nothing readable", { eventDate: "someday" }, null],
