@@ -7,7 +7,11 @@ const RULES: readonly [RegExp, string | ((match: string, ...groups: string[]) =>
   [/ExponentPushToken\[[^\]]*\]/g, "[token]"],
   // invite codes in links ("/d/CODE", "?d=CODE", "&d=CODE") and after a word that names them
   [/([?&]d=|\/d\/)[A-Za-z0-9]+/g, "$1[code]"],
-  [/((?:[Cc]ode|CODE|[Kk]odu?|KODU?|[Dd]avetiye|DAVETİYE|[Ii]nvite|INVITE)["']?\s*[:=]?\s*["']?)[A-Za-z0-9]{6,12}\b/g, "$1[code]"],
+  // (a word, not a code, unless it is in capitals or holds a digit)
+  [
+    /((?:[Cc]ode|CODE|[Kk]odu?|KODU?|[Dd]avetiye|DAVETİYE|[Ii]nvite|INVITE)["']?\s*[:=]?\s*["']?)(?=[A-Z0-9]{6,12}\b|[A-Za-z]*\d)[A-Za-z0-9]{6,12}\b/g,
+    "$1[code]",
+  ],
   // account ids, ticket hashes and other long generated values: long runs that hold a digit
   [/[A-Za-z0-9_-]{20,}/g, (run) => (/\d/.test(run) ? "[id]" : run)],
   // phone numbers: 10 to 15 digits, single spaces, dots, dashes or brackets between them
