@@ -221,15 +221,16 @@ describe("notification taps", () => {
     expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: event } });
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
 
+    // Back on the tabs first: a repeat that got through would open the event again.
+    await act(async () => app.navigation.goBack());
     await app.advance(4000);
     await app.tapNotification({ eventId: event });
-    expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
+    expect(rootRoutes(app)).toEqual(["Main"]);
 
-    await act(async () => app.navigation.goBack());
-    await app.advance(6000);
+    await app.advance(2000);
     await app.tapNotification({ eventId: event });
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
-    expect(current(app).name).toBe("EventDetail");
+    expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: event } });
   });
 
   it("the tap that launched the app opens the event once the tabs are there", async () => {
