@@ -3,6 +3,7 @@ import { Modal } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
 import { recordAlerts } from "../../../test/alerts";
+import { settle } from "../../../test/helpers";
 import { renderApp } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS } from "../../services/backend/local";
 import type { LocalBackend } from "../../services/backend/local";
@@ -53,6 +54,13 @@ async function showTab(app: App, tab: "Etkinlikler" | "QR Kodlarım" | "Geçmiş
   await app.advance(0);
 }
 
+// Between two focuses only the wall clock moves: no animation frame runs for the time away, so the
+// case takes as long on a slow machine as on a fast one.
+async function passTime(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+  await settle();
+}
+
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   alerts = recordAlerts();
@@ -77,12 +85,12 @@ it("loads on focus by the participation version and the 60 s rule", async () => 
   expect(reads).toHaveBeenCalledTimes(1);
 
   await showTab(app, "Etkinlikler");
-  await app.advance(30000);
+  await passTime(30000);
   await showTab(app, "QR Kodlarım");
   expect(reads).toHaveBeenCalledTimes(1);
 
   await showTab(app, "Etkinlikler");
-  await app.advance(31000);
+  await passTime(31000);
   await showTab(app, "QR Kodlarım");
   expect(reads).toHaveBeenCalledTimes(2);
   // silent: the cards stay, no placeholders
@@ -112,7 +120,7 @@ it("a failed load followed by a silent empty load shows the empty state", async 
   expect(qrScreen().getByText("QR kodları yüklenirken bir hata oluştu")).toBeTruthy();
 
   await showTab(app, "Etkinlikler");
-  await app.advance(61000);
+  await passTime(61000);
   await showTab(app, "QR Kodlarım");
   await app.advance(100);
   expect(qrScreen().queryByText("Bağlantı sorunu")).toBeNull();
