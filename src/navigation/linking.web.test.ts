@@ -1,5 +1,3 @@
-import { Platform } from "react-native";
-
 import * as deepLinks from "../platform/deepLinks";
 import { STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { createLinking } from "./linking";
@@ -38,7 +36,6 @@ const topOf = (state: ReturnType<typeof linkingFor>["read"] extends (p: string) 
 };
 
 beforeEach(() => {
-  jest.replaceProperty(Platform, "OS", "web");
   jest.spyOn(deepLinks, "ownOrigin").mockReturnValue("http://127.0.0.1:8081");
   jest.spyOn(deepLinks, "ownLinkHosts").mockReturnValue(["127.0.0.1:8081"]);
 });
