@@ -37,6 +37,19 @@ const mapAliases = (): Record<string, string> => {
   return {};
 };
 
+// A production build without the Firebase settings would ship the embedded demo backend, where
+// every number signs in with the demo code: only an explicit demo build may do that.
+const hasFirebaseSettings = Boolean(
+  env("EXPO_PUBLIC_FIREBASE_API_KEY") && env("EXPO_PUBLIC_FIREBASE_PROJECT_ID") && env("EXPO_PUBLIC_FIREBASE_APP_ID"),
+);
+const demoBuild = env("EXPO_PUBLIC_DEMO_BUILD") === "1";
+if (process.env.NODE_ENV === "production" && !hasFirebaseSettings && !demoBuild) {
+  throw new Error(
+    "A production build needs the Firebase settings (EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_PROJECT_ID, " +
+      "EXPO_PUBLIC_FIREBASE_APP_ID and the others); set EXPO_PUBLIC_DEMO_BUILD=1 to build the demo on the local backend.",
+  );
+}
+
 export const extra = {
   appVersion: APP_VERSION,
   appVariant: isApkVariant ? "apk" : "store",
@@ -98,6 +111,9 @@ const config = (): ExpoConfig => ({
     package: isApkVariant ? APK_PACKAGE : STORE_PACKAGE,
     versionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // The event goes to the calendar through the system's own new-event screen, which needs no
+    // permission; expo-calendar's plugin, applied automatically, would ask for both.
+    blockedPermissions: ["android.permission.READ_CALENDAR", "android.permission.WRITE_CALENDAR"],
     intentFilters: [
       {
         action: "VIEW",
@@ -116,6 +132,7 @@ const config = (): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    lang: "tr",
     output: "single",
     favicon: "./assets/icon.png",
   },

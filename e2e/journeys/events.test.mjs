@@ -42,7 +42,9 @@ const standInMaps = (page) =>
     route.fulfill({ status: 200, contentType: "text/html", body: MAP_STAND_IN }),
   );
 
-const card = (page, name) => page.getByRole("button", { name, exact: true });
+/** An event's card, found by its title: the open-detail press and, beside it, the action button. */
+const card = (page, name) =>
+  page.locator('[data-testid^="event-card-"]').filter({ has: page.getByText(name, { exact: true }) });
 
 test("list → Guest Ol → confirmation → QR Biletimi Gör lands on the tickets tab", async () => {
   const { page, url, errors } = session;
@@ -65,6 +67,40 @@ test("list → Guest Ol → confirmation → QR Biletimi Gör lands on the ticke
   await page.waitForTimeout(500);
   await screenshot(page, "events-list");
   assert.deepEqual(errors.map(String), []);
+});
+
+test("with the browser's storage full, Guest Ol fails as a whole and nothing of it is there after a reload", async () => {
+  const { page, url } = session;
+  await signedIn(page, url);
+  const neon = card(page, "Neon Gece: Deep House");
+  await neon.getByText("Guest Ol").waitFor({ timeout: 20000 });
+  const before = await backend(page, "getDoc", "events", DEMO.neon);
+  // Fill the origin's storage to the last byte.
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    let n = 0;
+    while (size >= 16) {
+      try {
+        window.localStorage.setItem(`filler.${n}`, "x".repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await neon.getByText("Guest Ol").click();
+  await page.getByText("İşlem sırasında bir hata oluştu").waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText("Listedesin!").count(), 0);
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("filler.")) window.localStorage.removeItem(key);
+  });
+
+  await page.goto(url("/"));
+  await card(page, "Neon Gece: Deep House").getByText("Guest Ol").waitFor({ timeout: 20000 });
+  const after = await backend(page, "getDoc", "events", DEMO.neon);
+  assert.equal(after.participantCount, before.participantCount);
+  assert.deepEqual(await backend(page, "listDocs", "eventParticipants"), []);
+  assert.deepEqual(await backend(page, "listDocs", "userEventQRs"), []);
 });
 
 test("the reminder prompt comes before leaving the confirmation", async () => {

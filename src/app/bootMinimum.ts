@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Platform } from "react-native";
 
+import { bootStartedAt } from "./bootClock";
+
 export const BOOT_MINIMUM_MS = 1400;
 export const BOOT_INTRO_MS = 900;
 export const BOOT_BREATH_PERIOD_MS = 2200;
@@ -9,8 +11,7 @@ export const BOOT_TAGLINE = "Gecenin listesine adını yazdır";
 
 const useNativeDriver = Platform.OS !== "web";
 
-// Taken when this module is first loaded during start, so every boot screen of the run shares one clock.
-const bootStartedAt = Date.now();
+// One clock for every boot screen of the run, started at the top of the entry.
 let minimumReached = false;
 
 export function getBootStart(): number {

@@ -102,6 +102,7 @@ describe("start", () => {
 
   it("a failing write of the stored user id does not hold loading", async () => {
     handle.createGuest({ phone: "+905551112233", signIn: true });
+    await backend.flush();
     jest.spyOn(keyValueStore, "setItem").mockRejectedValue(new Error("disk full"));
     await mount();
     expect(current.loading).toBe(false);

@@ -10,22 +10,27 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
+import { setDocumentTitle } from "../platform/documentTitle";
 import { keyValueStore } from "../platform/keyValueStore";
 import { ONBOARDING_SEEN_KEY } from "../platform/storageKeys";
-import ContractsScreen from "../screens/auth/ContractsScreen";
-import EventDetailScreen from "../screens/events/EventDetailScreen";
-import InviteResolveScreen from "../screens/events/InviteResolveScreen";
-import LoginScreen from "../screens/auth/LoginScreen";
-import OnboardingScreen from "../screens/onboarding/OnboardingScreen";
-import SignUpScreen from "../screens/auth/SignUpScreen";
-import SignUpStep2 from "../screens/auth/SignUpStep2";
 import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
+import {
+  ContractsScreen,
+  EventDetailScreen,
+  InviteResolveScreen,
+  LoginScreen,
+  MainTabs,
+  OnboardingScreen,
+  preloadScreensFor,
+  SignUpScreen,
+  SignUpStep2,
+} from "./lazyScreens";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass, onInviteArrived } from "./linkState";
-import { MainTabs } from "./MainTabs";
 import type { RootStackParamList } from "../lib/routes";
+import { screenTitle } from "./screenTitles";
 
 export const TAP_REPEAT_WINDOW_MS = 5000;
 
@@ -39,6 +44,10 @@ const navTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background, primary: colors.primary },
 };
 
+// The navigator's own title keeping follows option changes only and misses a switch between tabs.
+const ownTitleKeeping = { enabled: false };
+const showScreenTitle = () => setDocumentTitle(screenTitle(navigationRef.getCurrentRoute()?.name));
+
 // Which stack the current class gets, for links that name a screen it lacks.
 const shownRoutes = { current: STACK_ROUTES.guest as readonly string[] };
 const noteShownRoutes = (userClass: UserClass) => {
@@ -49,8 +58,19 @@ function Container({ userClass, onReady, children }: { userClass: UserClass; onR
   noteShownRoutes(userClass);
   // One set of link options per container: a re-created container asks for its start link afresh.
   const [linking] = useState(() => createLinking(() => shownRoutes.current));
+  const ready = useCallback(() => {
+    showScreenTitle();
+    onReady();
+  }, [onReady]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} theme={navTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={ready}
+      onStateChange={showScreenTitle}
+      theme={navTheme}
+      documentTitle={ownTitleKeeping}
+    >
       {children}
     </NavigationContainer>
   );
@@ -177,6 +197,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
     routeTap();
     replayInvite();
   }, [routeTap, replayInvite]);
+
+  // The screens this class can reach load while the boot screen is still up.
+  useEffect(() => {
+    if (!loading) preloadScreensFor(userClass);
+  }, [loading, userClass]);
 
   const showBoot =
     loading ||

@@ -13,6 +13,7 @@ import {
   toDate,
 } from "./events";
 import { resetReportsForTests } from "./log";
+import { signInAccount } from "../../test/helpers";
 
 const utc = (iso: string) => new Date(iso).getTime();
 const ts = (iso: string) => LocalTimestamp.fromDate(new Date(iso));
@@ -79,6 +80,8 @@ describe("event and ticket reads", () => {
     backend = createLocalBackend({ seed: () => undefined });
     setBackend(backend);
     await backend.ready;
+    // The guest reads as themselves: only their own tickets and places are theirs to read.
+    signInAccount(backend, uid);
   });
   afterEach(() => setBackend(null));
 
@@ -157,6 +160,14 @@ describe("event and ticket reads", () => {
     const [only] = await getUserQRs(uid);
     expect(only.eventName).toBe("Eski Ad");
     expect(only).not.toHaveProperty("eventIsActive");
+  });
+
+  it("reads the tickets from the server only, never from a device cache", async () => {
+    const query = jest.spyOn(backend.db, "query");
+    ticket("n1", { isUsed: false });
+    await getUserQRs(uid);
+    expect(query).toHaveBeenCalledWith("userEventQRs", expect.objectContaining({ fromServer: true }));
+    query.mockRestore();
   });
 
   it("lists used tickets, cancelled ones included, newest scan first, and raises failures without a report", async () => {

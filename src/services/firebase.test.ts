@@ -1,3 +1,4 @@
+import { signInAccount } from "../../test/helpers";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { setBackend } from "./backend";
@@ -22,6 +23,7 @@ beforeEach(async () => {
   backend = createLocalBackend();
   setBackend(backend);
   await backend.ready;
+  signInAccount(backend, "u1");
 });
 
 const messageOf = async (promise: Promise<unknown>): Promise<string> => {
@@ -205,6 +207,7 @@ describe("getUserData", () => {
   it("answers the first document with that uid, with its id", async () => {
     backend.writeDoc("users", "a-doc", { uid: "u9", name: "First" });
     backend.writeDoc("users", "b-doc", { uid: "u9", name: "Second" });
+    signInAccount(backend, "u9");
     expect(await getUserData("u9")).toEqual({ uid: "u9", name: "First", id: "a-doc" });
   });
 

@@ -245,17 +245,25 @@ async function writeRegistration(uid: string, record: UserRecord): Promise<UserR
   return { ...(existing as Partial<UserRecord>), ...formFields, uid, userType: "normal" } as UserRecord;
 }
 
-/** The account's `users` document with its id, or null; never raises. */
-export async function getUserData(uid: string): Promise<UserRecord | null> {
+export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };
+
+/** The account's `users` document with its id, told apart from a read that failed; never raises. */
+export async function readUserData(uid: string): Promise<UserDataRead> {
   try {
     const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
     const first = rows[0];
-    if (!first || !first.data) return null;
-    return { ...(first.data as UserRecord), id: first.id };
+    if (!first || !first.data) return { state: "missing" };
+    return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };
   } catch (err) {
     console.error("getUserData failed", err);
-    return null;
+    return { state: "failed" };
   }
+}
+
+/** The account's `users` document with its id, or null; never raises. */
+export async function getUserData(uid: string): Promise<UserRecord | null> {
+  const read = await readUserData(uid);
+  return read.state === "found" ? read.record : null;
 }
 
 // ---- operations no screen calls; kept for the staff tools' parity ----

@@ -87,7 +87,12 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     // Signed in without a users document (no Firestore here): the account details step.
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });
     // A fresh start at the root: a guest would land on the slides, the restored account on its details step.
-    await page.goto(`${served.url}/`);
+    // Right after the step shows, the navigator may still be stepping through the browser history (the
+    // session store's own report of the account re-keys the stack); a load started then is aborted.
+    await page.goto(`${served.url}/`).catch(async (err) => {
+      if (!String(err).includes("ERR_ABORTED")) throw err;
+      await page.goto(`${served.url}/`);
+    });
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 20000 });
     assert.doesNotMatch(page.url(), /\/tanitim$/);
     assert.match(await page.locator("body").innerText(), new RegExp(`\\+90${registered}`));

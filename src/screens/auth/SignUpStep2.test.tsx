@@ -109,14 +109,14 @@ describe("SignUpStep2", () => {
     jest.spyOn(imagePicker, "requestLibraryPermission").mockResolvedValue(false);
     const pick = jest.spyOn(imagePicker, "pickImageFromLibrary");
     const app = await openDetails();
-    await app.user.press(screen.getByRole("button", { name: "Profil fotoğrafı seç" }));
+    await app.user.press(screen.getByRole("button", { name: "Fotoğraf seçmek için dokun (opsiyonel)" }));
     await app.advance(50);
     expect(alerts.last()).toMatchObject({ title: "İzin Gerekli", message: "Galeriye erişim izni gerekiyor" });
     expect(pick).not.toHaveBeenCalled();
   });
 
   const pickPhoto = async (app: Awaited<ReturnType<typeof openDetails>>) => {
-    await app.user.press(screen.getByRole("button", { name: "Profil fotoğrafı seç" }));
+    await app.user.press(screen.getByRole("button", { name: "Fotoğraf seçmek için dokun (opsiyonel)" }));
     await app.advance(50);
   };
   const allowPhoto = () => {

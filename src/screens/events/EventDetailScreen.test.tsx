@@ -23,13 +23,24 @@ async function openDetail(params: { eventId: string; d?: string }, options: Para
 }
 
 describe("EventDetailScreen", () => {
+  it("QR Biletimi Gör goes back to the tabs beneath instead of stacking a second set", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.jazz }, { push: { permission: "granted" } });
+    await app.user.press(screen.getByText("Guest Ol"));
+    await app.advance(50);
+    await app.user.press(screen.getByText("QR Biletimi Gör"));
+    await app.advance(100);
+    const stack = app.navigation.getRootState();
+    expect(stack?.routes.map((route) => route.name)).toEqual(["Main"]);
+    expect(app.navigation.getCurrentRoute()?.name).toBe("QR Kodlarım");
+  });
+
   it("shows the event with its badges, grid, map and details", async () => {
     await openDetail({ eventId: DEMO_EVENT_IDS.jazz });
     expect(screen.getByText("Caz Gecesi")).toBeTruthy();
     expect(screen.getByText("LİSTE AÇIK")).toBeTruthy();
     expect(screen.getByText("6 GÜN KALDI")).toBeTruthy();
     expect(screen.getByText("12 kişi")).toBeTruthy();
-    expect(screen.getByText("Hakkında")).toBeTruthy();
+    expect(screen.getByText("HAKKINDA")).toBeTruthy();
     // the map footer and the details card both name the organiser
     expect(screen.getAllByText("Galata Caz Derneği")).toHaveLength(2);
     expect(screen.getByText("Yol Tarifi")).toBeTruthy();

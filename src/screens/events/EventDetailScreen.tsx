@@ -4,13 +4,17 @@ import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
+import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
+import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
+import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import { fetchEventById, type EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
+import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -24,8 +28,6 @@ import { SuccessModal } from "./SuccessModal";
 import { useAlive, useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
-
-const ACTION_BAR_HEIGHT = 56;
 
 /** A link may hand over anything; only a plain document id can name an event. */
 const isDocumentId = (id: string) => id.length > 0 && !id.includes("/");
@@ -168,6 +170,16 @@ export default function EventDetailScreen({ route, navigation }: Props) {
     if (event) void shareEvent(event, event.id);
   };
 
+  const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
+  const handleCalendar = async () => {
+    if (!calendarEntry) return;
+    try {
+      await addToCalendar(calendarEntry);
+    } catch {
+      showAlert("Hata", "Takvim açılamadı");
+    }
+  };
+
   const openMaps = async () => {
     if (!e.location) return;
     const opened = await openExternalUrl(mapDirectionsUrl(mapQuery(e.location)));
@@ -181,7 +193,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const goToQRCodes = () => {
     setConfirmationVisible(false);
-    navigation.navigate("Main", { screen: "QR Kodlarım" });
+    // Back to the tabs beneath, not a second set of tabs on top.
+    navigation.popTo("Main", { screen: "QR Kodlarım" });
   };
 
   if (pageLoading) {
@@ -207,7 +220,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + barBottom + 40 }}>
+      {/* The action bar follows the scroll area instead of covering it, so a control focused near its end stays in view. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isTablet && styles.tabletColumn]}>
           <View style={styles.cover}>
             {e.image ? (
@@ -248,9 +262,18 @@ export default function EventDetailScreen({ route, navigation }: Props) {
               <InfoCell label="Listede" value={`${count} kişi`} />
             </View>
 
+            {calendarEntry ? (
+              <OutlineButton
+                title="Takvime Ekle"
+                height={46}
+                onPress={() => void handleCalendar()}
+                style={styles.calendar}
+              />
+            ) : null}
+
             {e.description ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Hakkında</Text>
+                <Text style={styles.cardLabel}>{upperTr("Hakkında")}</Text>
                 <Text style={styles.description}>{e.description}</Text>
               </View>
             ) : null}
@@ -261,7 +284,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {detailsShown ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Detaylar</Text>
+                <Text style={styles.cardLabel}>{upperTr("Detaylar")}</Text>
                 <View style={styles.detailRows}>
                   {e.organizer ? (
                     <DetailRow>
@@ -326,7 +349,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 function InfoCell({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.cell}>
-      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellLabel}>{upperTr(label)}</Text>
       <Text style={styles.cellValue} numberOfLines={label === "Konum" ? 1 : 2}>
         {value}
       </Text>
@@ -373,6 +396,7 @@ const styles = StyleSheet.create({
   },
   cellLabel: { ...typography.label, fontSize: 10, marginBottom: 4 },
   cellValue: { fontFamily: fonts.semibold, fontSize: 14, color: colors.text },
+  calendar: { marginTop: 12 },
   card: {
     marginTop: 16,
     backgroundColor: colors.surface,
@@ -385,11 +409,10 @@ const styles = StyleSheet.create({
   description: { ...typography.body },
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
+  scroll: { flex: 1 },
+  // The space the content kept above the bar when the bar lay over it.
+  scrollContent: { paddingBottom: 27 },
   actionBar: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: 12,
     paddingHorizontal: 20,
     backgroundColor: colors.background,

@@ -121,7 +121,14 @@ export function SuccessModal({
 
   return (
     <>
-      <Modal visible={visible && phase === "none"} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <Modal
+        visible={visible && phase === "none"}
+        transparent
+        animationType="fade"
+        onRequestClose={onClose}
+        statusBarTranslucent
+        accessibilityLabel={title}
+      >
         <View style={styles.backdrop}>
           <View style={styles.spaceTop} />
           <View style={styles.content}>
@@ -172,6 +179,7 @@ export function SuccessModal({
         animationType="fade"
         onRequestClose={finishPushStep}
         statusBarTranslucent
+        accessibilityLabel="Hatırlatalım mı?"
       >
         <View style={[styles.backdrop, styles.centred]}>
           <View style={styles.content}>

@@ -28,6 +28,7 @@ import {
 } from "../../notifications";
 import { showAlert } from "../../platform/alerts";
 import { onForeground } from "../../platform/appState";
+import { focusFirstIn, rememberFocus } from "../../platform/focus";
 import { cameraAvailable, pickImageFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto as takeCameraPhoto } from "../../platform/imagePicker";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
@@ -98,6 +99,15 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     });
     return () => closing.stop();
   }, [visible, height, slide]);
+
+  // A keyboard lands in the sheet when it opens and goes back to where it was when it closes.
+  const sheetRef = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return;
+    const restore = rememberFocus();
+    focusFirstIn(sheetRef.current);
+    return restore;
+  }, [visible]);
 
   // While open, the hardware back button closes the menu and goes no further.
   useEffect(() => {
@@ -299,10 +309,12 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
 
   return (
     <Animated.View
+      ref={sheetRef}
       pointerEvents={catching ? "auto" : "none"}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
-      style={[styles.sheet, { transform: [{ translateY: slide }] }]}
+      // Once down, the sheet takes no space, no focus and no reading.
+      style={[styles.sheet, { transform: [{ translateY: slide }] }, !catching && styles.gone]}
       testID="profile-menu"
     >
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
@@ -382,10 +394,10 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
           >
             <InstagramIcon color={colors.text65} />
           </Pressable>
-          <View style={styles.socialIcon} accessibilityLabel="Twitter">
+          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="Twitter">
             <TwitterIcon color={colors.text65} />
           </View>
-          <View style={styles.socialIcon} accessibilityLabel="YouTube">
+          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="YouTube">
             <YoutubeIcon color={colors.text65} />
           </View>
         </View>
@@ -398,6 +410,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
 
 const styles = StyleSheet.create({
   sheet: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 1000, elevation: 1000 },
+  gone: { display: "none" },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingBottom: 14 },
   headerTitle: { flex: 1, textAlign: "center", fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   headerSpace: { width: 42 },

@@ -1,3 +1,4 @@
+import { formatDate } from "../../lib/dateFormat";
 import { textField, textOrNumberField } from "../../lib/fields";
 import { toDate, type DateValue, type TicketRecord } from "../../services/events";
 
@@ -30,7 +31,7 @@ export function toPastEntry(ticket: TicketRecord): PastEntry {
 export function pastDateLabel(entry: PastEntry): string {
   const date = toDate(entry.eventDate) ?? toDate(entry.usedAt) ?? toDate(entry.createdAt);
   if (!date) return "Tarih belirtilmemiş";
-  return date.toLocaleDateString("tr-TR", { day: "numeric", month: "short", weekday: "short" });
+  return formatDate(date, { day: "numeric", month: "short", weekday: "short" });
 }
 
 /** The entry with the earliest event date; an unreadable date counts as earliest, ties go to the first. */

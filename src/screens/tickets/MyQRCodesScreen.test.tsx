@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
-import QRCode from "react-native-qrcode-svg";
 
 import { recordAlerts } from "../../../test/alerts";
 import { settle } from "../../../test/helpers";
@@ -9,6 +8,7 @@ import { DEMO_EVENT_IDS } from "../../services/backend/local";
 import type { LocalBackend } from "../../services/backend/local";
 import { scanTicketAtDoor } from "../../services/backend/local/functions/participation";
 import * as events from "../../services/events";
+import TicketQR from "./TicketQR";
 
 jest.mock("../../platform/brightness", () => {
   const state = { level: 0.4 };
@@ -161,7 +161,7 @@ it("lists used tickets and draws tickets with missing fields", async () => {
   expect(qrScreen().getAllByText("—")).toHaveLength(3);
 
   const bare = within(qrScreen().getByTestId("ticket-qr-bare"));
-  const value = String(bare.UNSAFE_getByType(QRCode).props.value);
+  const value = String(bare.UNSAFE_getByType(TicketQR).props.value);
   expect(value).toMatch(new RegExp(`^${uid}__\\d+$`));
 });
 
@@ -205,7 +205,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   await showTab(app, "QR Kodlarım");
   await app.advance(100);
 
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(screen.getByTestId("ticket-enlarged")).toBeTruthy();
   expect(screen.getByText("QR Kodunu İndir")).toBeTruthy();
@@ -217,7 +217,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   expect(brightness.state.level).toBe(0.4);
 
   // the system back action
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(brightness.state.level).toBe(1);
   const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible === true && screen.queryByTestId("ticket-enlarged"));
@@ -229,7 +229,7 @@ it("the enlarged view raises the brightness and every way out restores it", asyn
   expect(brightness.state.level).toBe(0.4);
 
   // the screen going away
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(brightness.state.level).toBe(1);
   app.unmount();
@@ -252,7 +252,7 @@ it("saves the card's QR image from the card and from the enlarged view", async (
   await app.advance(0);
   expect(alerts.last()).toMatchObject({ title: "Başarılı", message: "Neon Gece: Deep House QR kodu galeriye kaydedildi" });
 
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   await app.user.press(screen.getByText("QR Kodunu İndir"));
   await app.advance(0);

@@ -21,7 +21,14 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
   const dialogWidth = isTablet ? MAX_WIDTH : Math.min(width - 40, MAX_WIDTH);
   const qrSize = isTablet ? 280 : 220;
   return (
-    <Modal visible={ticket !== null} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={ticket !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={ticket ? ticketTitle(ticket, "Etkinlik QR Kodu") : undefined}
+    >
       <View style={styles.layer}>
         {ticket ? (
           <View style={[styles.dialog, { width: dialogWidth }]} testID="ticket-enlarged">

@@ -1,3 +1,4 @@
+import { formatDate } from "../../lib/dateFormat";
 import { textField, textOrNumberField } from "../../lib/fields";
 import { isEventExpired, toDate, type TicketRecord } from "../../services/events";
 
@@ -31,8 +32,8 @@ export function filterTickets(tickets: readonly TicketRecord[]): TicketRecord[] 
 export function ticketDateLabel(ticket: TicketRecord): string {
   const date = toDate(ticket.eventDate ?? ticket.createdAt);
   if (!date) return NO_VALUE;
-  const dayMonth = date.toLocaleDateString("tr-TR", { day: "numeric", month: "short" });
-  const weekday = date.toLocaleDateString("tr-TR", { weekday: "short" });
+  const dayMonth = formatDate(date, { day: "numeric", month: "short" });
+  const weekday = formatDate(date, { weekday: "short" });
   return `${dayMonth}, ${weekday}`;
 }
 
@@ -41,3 +42,18 @@ export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string
 /** The time and place a ticket copies from its event, as texts ("" when the copy holds none). */
 export const ticketTime = (ticket: TicketRecord): string => textOrNumberField(ticket.eventTime);
 export const ticketPlace = (ticket: TicketRecord): string => textField(ticket.eventLocation);
+
+const clock = (date: Date) => formatDate(date, { hour: "2-digit", minute: "2-digit" });
+
+/**
+ * The line over tickets kept from an earlier load: "Çevrimdışı · son güncelleme 23:40", with the day
+ * ("23 Ara 23:40") when that load was not today.
+ */
+export function offlineLine(savedAt: number, now: number = Date.now()): string {
+  const saved = new Date(savedAt);
+  const today = new Date(now);
+  const sameDay =
+    saved.getFullYear() === today.getFullYear() && saved.getMonth() === today.getMonth() && saved.getDate() === today.getDate();
+  const day = sameDay ? "" : `${formatDate(saved, { day: "numeric", month: "short" })} `;
+  return `Çevrimdışı · son güncelleme ${day}${clock(saved)}`;
+}
