@@ -179,9 +179,9 @@ it("draws tickets whose event copies hold other things than texts", async () => 
   expect(qrScreen().getAllByText("Etkinlik")).toHaveLength(2);
   expect(qrScreen().getByText("23")).toBeTruthy();
   const odd = within(qrScreen().getByTestId("ticket-qr-odd"));
-  expect(String(odd.UNSAFE_getByType(QRCode).props.value)).toMatch(new RegExp(`^${uid}__\\d+$`));
+  expect(String(odd.UNSAFE_getByType(TicketQR).props.value)).toMatch(new RegExp(`^${uid}__\\d+$`));
   // the enlarged view reads the same copies
-  await app.user.press(qrScreen().getAllByRole("button", { name: "Etkinlik biletini büyüt" })[0]);
+  await app.user.press(qrScreen().getAllByRole("button", { name: /^Etkinlik/ })[0]);
   await app.advance(50);
   expect(within(screen.getByTestId("ticket-enlarged")).getByText("Etkinlik QR Kodu")).toBeTruthy();
 });
