@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
-import Svg, { Defs, Ellipse, RadialGradient, Stop } from "react-native-svg";
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from "../components/svg";
 
 import { BrandLogo } from "../components/BrandLogo";
 import { isFontLoaded } from "../platform/fontStatus";

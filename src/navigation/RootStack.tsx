@@ -28,7 +28,7 @@ import {
   SignUpStep2,
 } from "./lazyScreens";
 import { createLinking } from "./linking";
-import { linkState, noteUserClass } from "./linkState";
+import { linkState, noteUserClass, onInviteArrived } from "./linkState";
 import type { RootStackParamList } from "../lib/routes";
 import { screenTitle } from "./screenTitles";
 
@@ -182,6 +182,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       });
     return unsubscribe;
   }, [routeTap, replayInvite]);
+
+  useEffect(() => {
+    onInviteArrived(replayInvite);
+    return () => onInviteArrived(null);
+  }, [replayInvite]);
 
   useEffect(() => {
     routeTap();

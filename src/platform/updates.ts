@@ -13,18 +13,15 @@ export type UpdatesInfo = {
   isEmbeddedLaunch: boolean;
 };
 
+/** Raises when the facility cannot be read: each caller decides what unknown facts mean for it. */
 export function getUpdatesInfo(): UpdatesInfo {
-  try {
-    return {
-      isEnabled: Boolean(Updates.isEnabled),
-      runtimeVersion: Updates.runtimeVersion ?? null,
-      channel: Updates.channel ?? null,
-      updateId: Updates.updateId ?? null,
-      isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
-    };
-  } catch {
-    return { isEnabled: false, runtimeVersion: null, channel: null, updateId: null, isEmbeddedLaunch: true };
-  }
+  return {
+    isEnabled: Boolean(Updates.isEnabled),
+    runtimeVersion: Updates.runtimeVersion ?? null,
+    channel: Updates.channel ?? null,
+    updateId: Updates.updateId ?? null,
+    isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
+  };
 }
 
 export async function checkForUpdate(): Promise<UpdateCheck> {

@@ -11,7 +11,7 @@ import {
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "react-native-svg";
+import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "../../components/svg";
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";

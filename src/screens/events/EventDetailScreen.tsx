@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
@@ -102,7 +102,9 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const joined = participation?.isJoined(shownId) ?? false;
   const checkedIn = participation?.isCheckedIn(shownId) ?? false;
   const count = participation?.getParticipantCount(shownId) ?? 0;
-  const hasInvite = inviteCode.length > 0 && !joined;
+  // A code belongs to the event of its link: none is offered on an earlier event kept after a failed read.
+  const codeForShown = event?.id === eventId ? inviteCode : "";
+  const hasInvite = codeForShown.length > 0 && !joined;
   const places = placesInfo(e.capacity, count);
   const state = { joined, checkedIn, hasInvite, inviteOnly: e.inviteOnly, places };
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
@@ -144,11 +146,13 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const handleRedeemInvite = async () => {
     const store = participationRef.current;
-    if (!userRef.current || !inviteCode || !event || !store) return;
+    if (!userRef.current || !codeForShown || !event || !store) return;
     setBusy(true);
     try {
-      const answer = await store.redeemInvite(event.id, inviteCode);
+      const answer = await store.redeemInvite(event.id, codeForShown);
       if (!alive.current) return;
+      // The address bar and its history keep the plain event address, not the used code.
+      if (Platform.OS === "web") navigation.setParams({ d: undefined });
       if (answer?.alreadyJoined === true) {
         showAlert("Zaten listedesin", 'Bu etkinliğe daha önce katılmışsın. QR kodun "QR Kodlarım"da.');
       } else {
