@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BackHandler, Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
 
+import { useAlive } from "../lib/hooks";
 import { onForeground } from "../platform/appState";
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
 import { colors, fonts } from "../theme";
@@ -19,10 +20,9 @@ export default function UpdateBanner() {
   const [restarting, setRestarting] = useState(false);
   const [restartFailed, setRestartFailed] = useState(false);
   const lastCheckAt = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     const check = async () => {
       if (!getUpdatesInfo().isEnabled) return; // web and development builds have no updates
       const now = Date.now();
@@ -41,10 +41,9 @@ export default function UpdateBanner() {
     void check();
     const stop = onForeground(() => void check());
     return () => {
-      alive.current = false;
       stop();
     };
-  }, []);
+  }, [alive]);
 
   // The window can't be closed: the hardware back button does nothing while it shows.
   useEffect(() => {
@@ -63,7 +62,7 @@ export default function UpdateBanner() {
       setRestarting(false);
       setRestartFailed(true);
     }
-  }, []);
+  }, [alive]);
 
   if (!ready) return null;
 

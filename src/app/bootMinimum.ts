@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
-import { Animated, Easing, Platform } from "react-native";
+import { Animated, Easing } from "react-native";
+
+import { useNativeDriver } from "../lib/nativeDriver";
 
 export const BOOT_MINIMUM_MS = 1400;
 export const BOOT_INTRO_MS = 900;
 export const BOOT_BREATH_PERIOD_MS = 2200;
 export const BOOT_DOTS_PERIOD_MS = 830;
 export const BOOT_TAGLINE = "Gecenin listesine adını yazdır";
-
-const useNativeDriver = Platform.OS !== "web";
 
 // Taken when this module is first loaded during start, so every boot screen of the run shares one clock.
 const bootStartedAt = Date.now();

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "react-native-svg"
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/firebase";
@@ -38,8 +38,6 @@ import { CodeSheet, columnStyle, keyboardBehavior, PhoneFields } from "./PhoneCo
 import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "Login">;
-
-const nativeDriver = Platform.OS !== "web";
 
 /** Whether the number has an account; a failed lookup counts as none. */
 async function findUserByPhone(phoneNumber: string): Promise<boolean> {
@@ -95,7 +93,7 @@ function useEntrance(distance: number, delay: number) {
       duration: 400,
       delay,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: nativeDriver,
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -130,8 +128,8 @@ export default function LoginScreen({ navigation }: Props) {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(glow, { toValue: 1, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver: nativeDriver }),
-        Animated.timing(glow, { toValue: 0.35, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver: nativeDriver }),
+        Animated.timing(glow, { toValue: 1, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+        Animated.timing(glow, { toValue: 0.35, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver }),
       ]),
     );
     loop.start();

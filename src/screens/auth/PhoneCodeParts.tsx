@@ -16,13 +16,9 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, FieldLabel, Input, PrimaryButton } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { colors, fonts, isTablet, radius } from "../../theme";
 import { cleanCode, formatCountdown } from "./loginLimiter";
-
-const nativeDriver = Platform.OS !== "web";
-
-export const messageOf = (err: unknown): string =>
-  err instanceof Error ? err.message : typeof err === "string" ? err : String(err);
 
 /** The centred column of the sign-in screens: at most 480 px wide on tablets. */
 export const columnStyle = isTablet ? { width: "100%" as const, maxWidth: 480, alignSelf: "center" as const } : null;
@@ -163,7 +159,7 @@ export function CodeSheet({
       toValue: 0,
       duration: 280,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
+      useNativeDriver,
     });
     animation.start();
     // Drop and retake the focus so that the keyboard really comes up.

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Diamond } from "../../components/Diamond";
 import { OutlineButton } from "../../components/OutlineButton";
 import { PrimaryButton } from "../../components/PrimaryButton";
 import { useAuth } from "../../context/AuthContext";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { markPushPromptShown, registerPushToken, requestPushPermission, shouldShowPushPrompt } from "../../notifications";
 import { colors, fonts, hapticSuccess, radius } from "../../theme";
 import { CONFETTI_COUNT } from "./confetti";
@@ -23,7 +24,6 @@ export type SuccessModalProps = {
 
 type Phase = "none" | "asking";
 
-const useNative = Platform.OS !== "web";
 const PIECES = Array.from({ length: CONFETTI_COUNT }, (_, index) => index);
 
 export function SuccessModal({
@@ -73,9 +73,9 @@ export function SuccessModal({
         toValue: 1,
         duration: 2600,
         easing: Easing.out(Easing.quad),
-        useNativeDriver: useNative,
+        useNativeDriver,
       }),
-      Animated.spring(checkScale, { toValue: 1, speed: 12, bounciness: 14, useNativeDriver: useNative }),
+      Animated.spring(checkScale, { toValue: 1, speed: 12, bounciness: 14, useNativeDriver }),
     ]);
     animation.start();
     return () => {

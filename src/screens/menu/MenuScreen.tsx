@@ -4,7 +4,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,9 @@ import { Avatar, BackButton } from "../../components";
 import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import type { SessionUser } from "../../context/types";
+import { messageOf } from "../../lib/errors";
+import { useAlive } from "../../lib/hooks";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import type { MenuTarget } from "../../lib/routes";
 import {
   getPushPermissionStatus,
@@ -50,10 +52,8 @@ export type MenuScreenProps = {
 // Which code is running does not change while the app runs.
 const BUILD_SUFFIX = buildSuffix(getUpdatesInfo);
 
-const useNativeDriver = Platform.OS !== "web";
 const PHOTO_SIZE = 96;
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 const ignore = () => undefined;
 
 export default function MenuScreen({ visible, onClose, userData, onUpdateUser, onNavigate }: MenuScreenProps) {
@@ -74,16 +74,9 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   }
   const catching = visible || !settledHidden;
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const visibleRef = useRef(visible);
   const [slide] = useState(() => new Animated.Value(visible ? 0 : height));
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The sheet slides up in 320 ms and down in 260 ms; it lets touches through only once it is down.
   useEffect(() => {
@@ -97,7 +90,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
       if (finished && alive.current && !visibleRef.current) setSettledHidden(true);
     });
     return () => closing.stop();
-  }, [visible, height, slide]);
+  }, [alive, visible, height, slide]);
 
   // While open, the hardware back button closes the menu and goes no further.
   useEffect(() => {
@@ -124,7 +117,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
       current = false;
       unsubscribe();
     };
-  }, [visible]);
+  }, [alive, visible]);
 
   const profile = userData;
   const displayName = menuDisplayName(profile);
@@ -157,7 +150,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         if (alive.current) setUploading(false);
       }
     },
-    [user, onUpdateUser],
+    [alive, user, onUpdateUser],
   );
 
   const pickImage = useCallback(async () => {
@@ -172,7 +165,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     } catch (err) {
       showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
     }
-  }, [uploadPhoto]);
+  }, [alive, uploadPhoto]);
 
   const takePhoto = useCallback(async () => {
     try {
@@ -186,7 +179,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     } catch (err) {
       showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
     }
-  }, [uploadPhoto]);
+  }, [alive, uploadPhoto]);
 
   const removePhoto = useCallback(() => {
     setPhotoCardOpen(false);
@@ -212,7 +205,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         },
       },
     ]);
-  }, [user, onUpdateUser]);
+  }, [alive, user, onUpdateUser]);
 
   const handleNotificationsRow = useCallback(async () => {
     if (notificationStatus === "undetermined") {
@@ -231,7 +224,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         { text: "Ayarlar'ı Aç", onPress: () => void openNotificationSettings() },
       ]);
     }
-  }, [notificationStatus, startTokenRegistration]);
+  }, [alive, notificationStatus, startTokenRegistration]);
 
   const openContracts = useCallback(() => {
     onClose();
@@ -259,7 +252,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         },
       },
     ]);
-  }, [logout, onClose]);
+  }, [alive, logout, onClose]);
 
   const handleDeleteAccount = useCallback(() => {
     showAlert(
@@ -288,7 +281,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         },
       ],
     );
-  }, [logout, onClose]);
+  }, [alive, logout, onClose]);
 
   const notificationState =
     notificationStatus === "granted" ? (

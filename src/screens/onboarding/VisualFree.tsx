@@ -3,11 +3,12 @@ import { Animated, StyleSheet, Text, View } from "react-native";
 import Svg, { Path, Rect } from "react-native-svg";
 
 import { Diamond } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { colors, fonts } from "../../theme";
 import { CheckIcon } from "../../components/CheckIcon";
 import { alpha } from "../../lib/color";
 import { SAMPLE_JOINED_LINE, SAMPLE_PRICE } from "./samples";
-import { centred, frontShadow, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { centred, frontShadow, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 
 const TICKET_W = 250;
 const TICKET_H = 118;
