@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
 
-import { useAlive } from "../lib/hooks";
+import { useAlive, useHardwareBack } from "../lib/hooks";
 import { onForeground } from "../platform/appState";
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
 import { colors, fonts } from "../theme";
@@ -46,11 +46,7 @@ export default function UpdateBanner() {
   }, [alive]);
 
   // The window can't be closed: the hardware back button does nothing while it shows.
-  useEffect(() => {
-    if (!ready) return undefined;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => true);
-    return () => subscription.remove();
-  }, [ready]);
+  useHardwareBack(ready);
 
   const restart = useCallback(async () => {
     setRestarting(true);

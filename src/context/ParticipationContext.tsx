@@ -2,10 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { useAlive } from "../lib/hooks";
 import { getEventStats, getUserParticipations } from "../services/events";
-import { joinEventViaFunction, leaveEventViaFunction, redeemInviteViaFunction } from "../services/functions";
+import { joinEventViaFunction, leaveEventViaFunction, redeemInviteViaFunction, type RedeemAnswer } from "../services/functions";
 import { isParticipationError } from "../services/participationError";
 import { useAuth } from "./AuthContext";
-import type { ParticipationContextValue, RedeemInviteAnswer, SessionUser } from "./types";
+import type { ParticipationContextValue, SessionUser } from "./types";
 
 export const NOT_SIGNED_IN = "Giriş yapmalısınız";
 export const LEAVE_AFTER_ENTRY = "Girişini yaptığın etkinlikte katılım iptal edilemez.";
@@ -148,7 +148,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
   );
 
   const redeemInvite = useCallback(
-    async (eventId: string, code: string): Promise<RedeemInviteAnswer> => {
+    async (eventId: string, code: string): Promise<RedeemAnswer> => {
       if (!user) throw new Error(NOT_SIGNED_IN);
       const answer = await redeemInviteViaFunction(eventId, code);
       changeJoined((previous) => (previous.includes(eventId) ? previous : [...previous, eventId]));

@@ -3,7 +3,6 @@
 import { forwardRef, useEffect, useState, type RefObject } from "react";
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, FieldLabel, Input, PrimaryButton } from "../../components";
+import { useHardwareBack } from "../../lib/hooks";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import { colors, fonts, isTablet, radius } from "../../theme";
 import { cleanCode, formatCountdown } from "./loginLimiter";
@@ -173,14 +173,8 @@ export function CodeSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  // Back closes the sheet.
+  useHardwareBack(visible, onClose);
 
   if (!visible) return null;
   const canResend = resendSeconds <= 0;

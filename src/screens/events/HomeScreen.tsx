@@ -10,10 +10,10 @@ import { SkeletonCard } from "../../components/SkeletonCard";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import { useProfileMenu } from "../../context/ProfileMenuContext";
-import { prepareActiveEvents, statsFromEvent, takeWarmHome } from "../../context/warmStart";
+import { readActiveEvents, takeWarmHome } from "../../context/warmStart";
 import type { MainTabParamList, RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { getActiveEvents, type EventRecord, type EventStats } from "../../services/events";
+import type { EventRecord } from "../../services/events";
 import { logError } from "../../services/log";
 import { colors, fonts, isTablet } from "../../theme";
 import { EventCard } from "./EventCard";
@@ -29,13 +29,6 @@ type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, "Etkinlikler">,
   NativeStackScreenProps<RootStackParamList>
 >;
-
-async function readActiveEvents() {
-  const list = prepareActiveEvents(await getActiveEvents());
-  const stats: Record<string, EventStats> = {};
-  for (const event of list) stats[event.id] = statsFromEvent(event);
-  return { list, stats };
-}
 
 type LastJoined = { id: string; event: EventRecord };
 
@@ -85,7 +78,7 @@ export default function HomeScreen({ navigation }: Props) {
   const loadEvents = useCallback(
     () =>
       readActiveEvents().then(
-        ({ list, stats }) => {
+        ({ events: list, stats }) => {
           if (aliveRef.current) applyEventData(list, stats);
         },
         (err: unknown) => {

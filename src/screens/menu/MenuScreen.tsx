@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   Pressable,
   ScrollView,
@@ -18,7 +17,7 @@ import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import type { SessionUser } from "../../context/types";
 import { messageOf } from "../../lib/errors";
-import { useAlive } from "../../lib/hooks";
+import { useAlive, useHardwareBack } from "../../lib/hooks";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { MenuTarget } from "../../lib/routes";
 import {
@@ -93,14 +92,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   }, [alive, visible, height, slide]);
 
   // While open, the hardware back button closes the menu and goes no further.
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+  useHardwareBack(visible, onClose);
 
   // The reminder state is read on opening and on every return to the foreground while open.
   useEffect(() => {
