@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
+import { Pressable, StatusBar, StyleSheet, Text } from "react-native";
 
+import { Dialog } from "../components/Dialog";
 import { useAlive, useHardwareBack } from "../lib/hooks";
 import { onForeground } from "../platform/appState";
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
@@ -15,6 +16,8 @@ const READY_MESSAGE =
 const RESTART_FAILED_HINT = "Yeniden başlatılamadı. Uygulamayı tamamen kapatıp tekrar aç; güncelleme uygulanacak.";
 
 /** Looks for a newer over-the-air update, downloads it, then asks for a restart in a window that can't be dismissed. */
+const stayOpen = () => undefined;
+
 export default function UpdateBanner() {
   const [ready, setReady] = useState(false);
   const [restarting, setRestarting] = useState(false);
@@ -63,9 +66,9 @@ export default function UpdateBanner() {
   if (!ready) return null;
 
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    // The window can't be closed: neither back nor the system's close request does anything.
+    <Dialog visible opaque onRequestClose={stayOpen} backdropStyle={styles.screen}>
       <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
-      <View style={styles.screen}>
         <NoticeColumn glyph="↻" title="Yeni sürüm hazır" message={READY_MESSAGE} face={appFace}>
           <Pressable
             accessibilityRole="button"
@@ -84,8 +87,7 @@ export default function UpdateBanner() {
           </Pressable>
           {restartFailed ? <Text style={styles.hint}>{RESTART_FAILED_HINT}</Text> : null}
         </NoticeColumn>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -93,7 +95,7 @@ export default function UpdateBanner() {
 const appFace = StyleSheet.create({ bold: { fontFamily: fonts.bold }, regular: { fontFamily: fonts.regular } });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, justifyContent: "center", paddingHorizontal: 28 },
+  screen: { backgroundColor: colors.background, alignItems: "stretch", justifyContent: "center", paddingHorizontal: 28 },
   dimmed: { opacity: 0.6 },
   hint: {
     marginTop: 16,

@@ -14,3 +14,5 @@ export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { SkeletonCard, type SkeletonCardProps } from "./SkeletonCard";
 export { FilterChip, type FilterChipProps } from "./FilterChip";
 export type { AvatarVariant, SegmentOption } from "./rules";
+export { Dialog, type DialogProps } from "./Dialog";
+export { Sheet, type SheetProps } from "./Sheet";

@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { OutlineButton, PrimaryButton } from "../../components";
+import { Dialog, OutlineButton, PrimaryButton } from "../../components";
 import { colors, fonts, radius } from "../../theme";
 import { drawCaptchaCode, isCaptchaMatch } from "./captchaRules";
 
@@ -60,8 +60,7 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop}>
+    <Dialog visible={visible} onRequestClose={onClose}>
         <View style={[styles.card, { width: Math.min(width * 0.85, 400) }]}>
           <Text style={styles.title}>Güvenlik Doğrulaması</Text>
           <Text style={styles.text}>Çok fazla başarısız deneme yaptınız. Lütfen güvenlik kodunu girin.</Text>
@@ -110,13 +109,11 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
             />
           </View>
         </View>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.8)", alignItems: "center", justifyContent: "center" },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.cardLg,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Dialog } from "../../components/Dialog";
 import { Diamond } from "../../components/Diamond";
 import { OutlineButton } from "../../components/OutlineButton";
 import { PrimaryButton } from "../../components/PrimaryButton";
@@ -121,8 +122,7 @@ export function SuccessModal({
 
   return (
     <>
-      <Modal visible={visible && phase === "none"} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-        <View style={styles.backdrop}>
+      <Dialog visible={visible && phase === "none"} onRequestClose={onClose} backdropStyle={styles.backdrop}>
           <View style={styles.spaceTop} />
           <View style={styles.content}>
             <Animated.View style={[styles.badge, styles.checkBadge, { transform: [{ scale: checkScale }] }]}>
@@ -164,16 +164,8 @@ export function SuccessModal({
               <ConfettiPiece key={`${showing}-${index}`} index={index} progress={progress} />
             ))}
           </View>
-        </View>
-      </Modal>
-      <Modal
-        visible={visible && phase === "asking"}
-        transparent
-        animationType="fade"
-        onRequestClose={finishPushStep}
-        statusBarTranslucent
-      >
-        <View style={[styles.backdrop, styles.centred]}>
+      </Dialog>
+      <Dialog visible={visible && phase === "asking"} onRequestClose={finishPushStep} backdropStyle={[styles.backdrop, styles.centred]}>
           <View style={styles.content}>
             <View style={[styles.badge, styles.bellBadge]}>
               <Text style={styles.bell}>🔔</Text>
@@ -187,14 +179,13 @@ export function SuccessModal({
             <PrimaryButton title="Evet, hatırlat" onPress={handleAllowPush} style={styles.primary} />
             <OutlineButton title="Şimdi değil" onPress={finishPushStep} height={56} style={styles.secondary} />
           </View>
-        </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 28 },
+  backdrop: { backgroundColor: colors.background, paddingHorizontal: 28, alignItems: "stretch", justifyContent: "flex-start" },
   centred: { justifyContent: "center" },
   spaceTop: { flex: 1 },
   spaceBottom: { flex: 1.3 },
