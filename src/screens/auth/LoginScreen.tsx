@@ -10,12 +10,13 @@ import {
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "react-native-svg";
+import Svg, { Circle, RadialGradient, Rect, Stop } from "react-native-svg";
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
+import { Defs } from "../../lib/svgDefs";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/firebase";
 import { checkPhoneExists } from "../../services/functions";
@@ -51,7 +52,7 @@ async function findUserByPhone(phoneNumber: string): Promise<boolean> {
 
 function BackdropGlows() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+    <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id="loginGlowPrimary" cx="22%" cy="14%" r="60%" fx="22%" fy="14%">
           <Stop offset="0" stopColor={colors.primary} stopOpacity={0.12} />

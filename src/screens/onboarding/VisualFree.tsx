@@ -23,7 +23,7 @@ const TICKET_PATH =
 function PaperTicket() {
   return (
     <View style={[{ width: TICKET_W, height: TICKET_H }, frontShadow, styles.ticketShadowShape]}>
-      <Svg width={TICKET_W} height={TICKET_H} style={StyleSheet.absoluteFill}>
+      <Svg width={TICKET_W} height={TICKET_H} style={[StyleSheet.absoluteFill]}>
         <Path d={TICKET_PATH} fill={PAPER} />
         {Array.from({ length: 9 }, (_, i) => (
           <Rect key={i} x={183.5} y={14 + i * 10} width={1.5} height={5} fill={alpha(INK, 0.35)} />
