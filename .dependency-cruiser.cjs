@@ -19,9 +19,10 @@ const layering = [
   },
   {
     name: "no-circular",
+    comment: "A loop through a dynamic import() is not one: the import runs after both modules are loaded.",
     severity: "error",
     from: {},
-    to: { circular: true },
+    to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
   },
 ];
 
@@ -29,12 +30,12 @@ const layering = [
 const deadCode = [
   {
     name: "app-code-unreachable",
-    comment: "App code the entry never reaches is dead (or belongs under test/).",
+    comment: "App code neither the entry nor a web twin reaches is dead (or belongs under test/).",
     severity: "error",
-    from: { path: "^index\\.ts$" },
+    from: { path: ["^index\\.ts$", "\\.web\\.tsx?$"] },
     to: {
       path: "^src/",
-      pathNot: ["(^|/)__mocks__/", "\\.test\\.tsx?$", "\\.web\\.tsx?$"],
+      pathNot: ["\\.d\\.ts$", "(^|/)__mocks__/", "\\.test\\.tsx?$", "\\.web\\.tsx?$"],
       reachable: false,
     },
   },

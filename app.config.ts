@@ -98,6 +98,9 @@ const config = (): ExpoConfig => ({
     package: isApkVariant ? APK_PACKAGE : STORE_PACKAGE,
     versionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    // The event goes to the calendar through the system's own new-event screen, which needs no
+    // permission; expo-calendar's plugin, applied automatically, would ask for both.
+    blockedPermissions: ["android.permission.READ_CALENDAR", "android.permission.WRITE_CALENDAR"],
     intentFilters: [
       {
         action: "VIEW",
@@ -116,6 +119,7 @@ const config = (): ExpoConfig => ({
   },
   web: {
     bundler: "metro",
+    lang: "tr",
     output: "single",
     favicon: "./assets/icon.png",
   },

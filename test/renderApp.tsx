@@ -131,6 +131,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
   if (options.guest) {
     uid = handle.createGuest({ ...options.guest, signIn: true });
   }
+  // What was arranged so far is on the device before `arrange` may break the device store.
+  await backend.flush();
   if (options.onboardingSeen) await AsyncStorage.setItem(ONBOARDING_SEEN_KEY, "true");
   for (const [key, value] of Object.entries(options.storage ?? {})) await AsyncStorage.setItem(key, value);
   await options.arrange?.(backend);

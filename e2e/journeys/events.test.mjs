@@ -67,6 +67,40 @@ test("list → Guest Ol → confirmation → QR Biletimi Gör lands on the ticke
   assert.deepEqual(errors.map(String), []);
 });
 
+test("with the browser's storage full, Guest Ol fails as a whole and nothing of it is there after a reload", async () => {
+  const { page, url } = session;
+  await signedIn(page, url);
+  const neon = card(page, "Neon Gece: Deep House");
+  await neon.getByText("Guest Ol").waitFor({ timeout: 20000 });
+  const before = await backend(page, "getDoc", "events", DEMO.neon);
+  // Fill the origin's storage to the last byte.
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    let n = 0;
+    while (size >= 16) {
+      try {
+        window.localStorage.setItem(`filler.${n}`, "x".repeat(size));
+        n += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await neon.getByText("Guest Ol").click();
+  await page.getByText("İşlem sırasında bir hata oluştu").waitFor({ timeout: 10000 });
+  assert.equal(await page.getByText("Listedesin!").count(), 0);
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("filler.")) window.localStorage.removeItem(key);
+  });
+
+  await page.goto(url("/"));
+  await card(page, "Neon Gece: Deep House").getByText("Guest Ol").waitFor({ timeout: 20000 });
+  const after = await backend(page, "getDoc", "events", DEMO.neon);
+  assert.equal(after.participantCount, before.participantCount);
+  assert.deepEqual(await backend(page, "listDocs", "eventParticipants"), []);
+  assert.deepEqual(await backend(page, "listDocs", "userEventQRs"), []);
+});
+
 test("the reminder prompt comes before leaving the confirmation", async () => {
   const { browser } = session;
   const own = await launch();

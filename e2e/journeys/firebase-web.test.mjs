@@ -66,11 +66,16 @@ test("asking for a code offline on the Firebase adapter tells the guest about th
     refused.push(route.request().url());
     return route.abort("internetdisconnected");
   });
-  await page.goto(`${served.url}/kayit`);
-  await page.getByLabel("Telefon numarası").fill("5551234567");
+  // Sign-up is reached through the screens: an address typed from outside opens no sign-in screen.
+  await page.goto(`${served.url}/`);
+  await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
+  await page.getByText("Atla").click();
+  await page.getByText("Kayıt Ol", { exact: true }).click();
+  await page.waitForURL(/\/kayit$/, { timeout: 20000 });
+  await page.getByRole("textbox", { name: "Telefon numarası" }).fill("5551234567");
   const scriptLoads = () => refused.filter((u) => u.includes("/recaptcha/api.js")).length;
   for (let attempt = 1; attempt <= 2; attempt += 1) {
-    await page.getByText("Kod Gönder").click();
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     // Each attempt draws a new widget, which asks for the script again.
     for (let i = 0; i < 100 && scriptLoads() < attempt; i += 1) await page.waitForTimeout(100);
     assert.equal(scriptLoads(), attempt);

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Easing } from "react-native";
 
 import { useNativeDriver } from "../lib/nativeDriver";
+import { bootStartedAt } from "./bootClock";
 
 export const BOOT_MINIMUM_MS = 1400;
 export const BOOT_INTRO_MS = 900;
@@ -9,8 +10,7 @@ export const BOOT_BREATH_PERIOD_MS = 2200;
 export const BOOT_DOTS_PERIOD_MS = 830;
 export const BOOT_TAGLINE = "Gecenin listesine adını yazdır";
 
-// Taken when this module is first loaded during start, so every boot screen of the run shares one clock.
-const bootStartedAt = Date.now();
+// One clock for every boot screen of the run, started at the top of the entry.
 let minimumReached = false;
 
 export function getBootStart(): number {

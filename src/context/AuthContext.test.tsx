@@ -9,7 +9,8 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { setBackend } from "../services/backend";
 import { createLocalBackend, type LocalBackend } from "../services/backend/local";
 import { createTestHandle } from "../services/backend/testHandle";
-import type { UserRecord } from "../services/firebase";
+import type { AuthUser } from "../services/backend/types";
+import { OTHER_ACCOUNT_MESSAGE, type UserRecord } from "../services/firebase";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { AuthProvider, useAuth } from "./AuthContext";
 import type { AuthContextValue } from "./types";
@@ -101,6 +102,7 @@ describe("start", () => {
 
   it("a failing write of the stored user id does not hold loading", async () => {
     handle.createGuest({ phone: "+905551112233", signIn: true });
+    await backend.flush();
     jest.spyOn(keyValueStore, "setItem").mockRejectedValue(new Error("disk full"));
     await mount();
     expect(current.loading).toBe(false);
@@ -154,6 +156,11 @@ describe("later reports", () => {
 describe("loginWithUserData", () => {
   const record = (fields: Partial<UserRecord>): UserRecord =>
     ({ uid: "u1", name: "Deniz", surname: "", email: "", mobile: "+905551112233", ...fields }) as UserRecord;
+  // The sign-in screens hand a record over once the code is confirmed: the account is signed in by then.
+  const signInU1 = () => {
+    backend.createAccount({ uid: "u1", phoneNumber: "+905551112233", providerIds: ["phone"] });
+    backend.signInAs("u1");
+  };
 
   it.each([
     ["a name and no surname", record({}), "Deniz"],
@@ -161,6 +168,7 @@ describe("loginWithUserData", () => {
     ["its own display name", record({ displayName: "DK" }), "DK"],
     ["an empty display name", record({ displayName: "" }), "Deniz"],
   ])("with %s", async (_name, input, displayName) => {
+    signInU1();
     await mount();
     await act(async () => current.loginWithUserData(input));
     expect(current.user).toMatchObject({ uid: "u1", displayName, phoneNumber: "+905551112233", userType: "normal" });
@@ -172,6 +180,9 @@ describe("loginWithUserData", () => {
     await mount();
     const uid = handle.createGuest({ phone: "+905551112233", name: "Deniz" });
     const query = jest.spyOn(backend.db, "query");
+    // As with the SDK, the confirmed account is current before its sign-in report arrives.
+    const account = { ...backend.getAccount(uid), getIdToken: async () => "t" } as unknown as AuthUser;
+    jest.spyOn(backend.auth, "currentUser").mockReturnValue(account);
     await act(async () => current.loginWithUserData(record({ uid })));
     await act(async () => backend.signInAs(uid));
     await settle(6);
@@ -180,6 +191,7 @@ describe("loginWithUserData", () => {
   });
 
   it("a failing write is raised to the caller after the user is set", async () => {
+    signInU1();
     await mount();
     jest.spyOn(keyValueStore, "setItem").mockRejectedValueOnce(new Error("disk full"));
     let failure: unknown;
@@ -190,6 +202,36 @@ describe("loginWithUserData", () => {
     });
     expect((failure as Error).message).toBe("disk full");
     expect(current.user?.uid).toBe("u1");
+  });
+
+  const refusal = async (input: UserRecord) => {
+    let failure: unknown;
+    await act(async () => {
+      await current.loginWithUserData(input).catch((err: unknown) => {
+        failure = err;
+      });
+    });
+    return (failure as Error | undefined)?.message;
+  };
+
+  it.each([
+    ["signed out", () => undefined, null],
+    ["signed in as another account", signInU1, "u1"],
+  ])("a record of another account is refused, %s; the session and the stored id stay", async (_name, arrange, stays) => {
+    arrange();
+    await mount();
+    const before = await AsyncStorage.getItem(LAST_USER_UID_KEY);
+    expect(await refusal(record({ uid: "someone-else", name: "Başkası" }))).toBe(OTHER_ACCOUNT_MESSAGE);
+    expect(current.user?.uid ?? null).toBe(stays);
+    expect(current.user?.name).not.toBe("Başkası");
+    expect(await AsyncStorage.getItem(LAST_USER_UID_KEY)).toBe(before);
+  });
+
+  it("a record without an account id is refused", async () => {
+    signInU1();
+    await mount();
+    expect(await refusal(record({ uid: "" }))).toBe(OTHER_ACCOUNT_MESSAGE);
+    expect(current.isNewUser).toBe(true);
   });
 });
 

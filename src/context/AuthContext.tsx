@@ -8,7 +8,8 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, getUserData, type UserRecord } from "../services/firebase";
+import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/firebase";
+import { dropKeptTicketsOfOthers, readKeptTickets } from "../services/keptTickets";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
 
@@ -86,13 +87,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
 
-      const record = await getUserData(account.uid);
+      const read = await readUserData(account.uid);
+      // Without a connection the document cannot be read; an account that has tickets kept on this
+      // device had its document when they were loaded, so it stays a guest with its tickets.
+      const keptOffline = read.state === "failed" && (await readKeptTickets(account.uid)) !== null;
       if (!alive.current) return;
       // The account signed out (or another signed in) while its document was read: drop the late answer.
       if (lastFetchedUid.current !== account.uid) return;
-      if (record) {
+      void dropKeptTicketsOfOthers(account.uid);
+      if (read.state === "found") {
         setIsNewUser(false);
-        setUser(sessionUserFromRecord(account.uid, record));
+        setUser(sessionUserFromRecord(account.uid, read.record));
+      } else if (keptOffline) {
+        setIsNewUser(false);
+        setUser(sessionUserFromAccount(account));
       } else {
         setIsNewUser(true);
         setUser(sessionUserFromAccount(account));
@@ -160,10 +168,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const loginWithUserData = useCallback(async (record: UserRecord) => {
     try {
+      // A record is taken only for the account signed in on this device.
+      if (!record || typeof record.uid !== "string" || record.uid === "" || record.uid !== signedInAccountId()) {
+        throw new Error(OTHER_ACCOUNT_MESSAGE);
+      }
       const next = sessionUserFromLogin(record);
       setIsNewUser(false);
       lastFetchedUid.current = record.uid;
       setUser(next);
+      void dropKeptTicketsOfOthers(record.uid);
       await keyValueStore.setItem(LAST_USER_UID_KEY, record.uid);
     } catch (err) {
       console.error("loginWithUserData failed", err);

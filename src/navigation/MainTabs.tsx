@@ -5,10 +5,10 @@ import { useCallback } from "react";
 import { ProfileMenuProvider } from "../context/ProfileMenuContext";
 import type { ProfileMenuValue } from "../context/types";
 import HomeScreen from "../screens/events/HomeScreen";
-import MenuScreen from "../screens/menu/MenuScreen";
 import MyQRCodesScreen from "../screens/tickets/MyQRCodesScreen";
 import PastEventsScreen from "../screens/past/PastEventsScreen";
 import { CustomTabBar } from "./CustomTabBar";
+import { MenuScreen } from "./lazyScreens";
 import { TabIcon } from "./TabIcons";
 import type { MainTabParamList, MenuTarget, RootStackParamList } from "../lib/routes";
 

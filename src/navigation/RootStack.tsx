@@ -13,19 +13,22 @@ import { useAlive } from "../lib/hooks";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
 import { ONBOARDING_SEEN_KEY } from "../platform/storageKeys";
-import ContractsScreen from "../screens/auth/ContractsScreen";
-import EventDetailScreen from "../screens/events/EventDetailScreen";
-import InviteResolveScreen from "../screens/events/InviteResolveScreen";
-import LoginScreen from "../screens/auth/LoginScreen";
-import OnboardingScreen from "../screens/onboarding/OnboardingScreen";
-import SignUpScreen from "../screens/auth/SignUpScreen";
-import SignUpStep2 from "../screens/auth/SignUpStep2";
 import { colors } from "../theme";
 import { getInitialRouteName, STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
+import {
+  ContractsScreen,
+  EventDetailScreen,
+  InviteResolveScreen,
+  LoginScreen,
+  MainTabs,
+  OnboardingScreen,
+  preloadScreensFor,
+  SignUpScreen,
+  SignUpStep2,
+} from "./lazyScreens";
 import { createLinking } from "./linking";
 import { linkState, noteUserClass } from "./linkState";
-import { MainTabs } from "./MainTabs";
 import type { RootStackParamList } from "../lib/routes";
 
 export const TAP_REPEAT_WINDOW_MS = 5000;
@@ -166,6 +169,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
     routeTap();
     replayInvite();
   }, [routeTap, replayInvite]);
+
+  // The screens this class can reach load while the boot screen is still up.
+  useEffect(() => {
+    if (!loading) preloadScreensFor(userClass);
+  }, [loading, userClass]);
 
   const showBoot =
     loading ||

@@ -14,6 +14,7 @@ import type { RootStackParamList } from "../lib/routes";
 type State = ReturnType<typeof defaultGetStateFromPath>;
 type Options = Parameters<typeof defaultGetStateFromPath>[1];
 
+/** Readable address-bar paths of the web build; written for the screens shown, never read from a link. */
 export const linkingScreens = {
   Main: {
     path: "",
@@ -26,6 +27,13 @@ export const linkingScreens = {
   Login: "giris",
   SignUp: "kayit",
   SignUpStep2: "kayit/bilgiler",
+} as const;
+
+// What a link from outside may open. The sign-in screens take their values from the session, and
+// a link that could reach them would hand a stranger's account id to the account details step.
+const INCOMING_LINK_CONFIG = {
+  initialRouteName: "Main",
+  screens: { EventDetail: "e/:eventId", InviteResolve: "d/:code" },
 } as const;
 
 const PRIVATE_PARAM_ROUTES: readonly string[] = ["Onboarding", "Login", "SignUp", "SignUpStep2"];
@@ -42,9 +50,9 @@ export function normaliseLinkPath(path: string): string {
   return path.replace(/^(\/?)s\//i, "$1e/").replace(/^(\/?)(e|d)\//i, (_m, slash: string, p: string) => `${slash}${p.toLowerCase()}/`);
 }
 
-/** Maps a link path to a state; the tabs lie beneath a linked screen (the config's initial route). */
-export function stateFromPath(path: string, options?: Options): State {
-  return defaultGetStateFromPath(normaliseLinkPath(path), options);
+/** Maps a link path to a state, the tabs beneath the linked screen; paths other than events and invites map to nothing. */
+export function stateFromPath(path: string): State {
+  return defaultGetStateFromPath(normaliseLinkPath(path), INCOMING_LINK_CONFIG as Options);
 }
 
 const topRouteName = (state: State): string | undefined => {
@@ -78,7 +86,7 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
     };
     // The browser hands the container its address directly: the first ask of each container is its start.
     let asked = false;
-    options.getStateFromPath = (path, pathOptions) => {
+    options.getStateFromPath = (path) => {
       const url = `${ownOrigin() ?? ""}${path.startsWith("/") ? path : `/${path}`}`;
       if (!asked) {
         asked = true;
@@ -86,7 +94,7 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
         linkState.startLinkTaken = true;
       }
       if (intakeLink(url) === null) return undefined;
-      return onlyShownRoutes(stateFromPath(path, pathOptions), routeNames());
+      return onlyShownRoutes(stateFromPath(path), routeNames());
     };
     return options;
   }
@@ -107,6 +115,6 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
       const passed = intakeLink(url);
       if (passed !== null) listener(passed);
     });
-  options.getStateFromPath = (path, pathOptions) => onlyShownRoutes(stateFromPath(path, pathOptions), routeNames());
+  options.getStateFromPath = (path) => onlyShownRoutes(stateFromPath(path), routeNames());
   return options;
 }

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { colors } from "../theme";
 import { CustomTabBar } from "./CustomTabBar";
-import { linkingScreens, normaliseLinkPath, stateFromPath } from "./linking";
+import { normaliseLinkPath, stateFromPath } from "./linking";
 import { goToMenuTarget } from "./MainTabs";
 import type { RootStackParamList } from "../lib/routes";
 
@@ -62,9 +62,8 @@ describe("menu targets", () => {
 });
 
 describe("link paths", () => {
-  const options = { initialRouteName: "Main", screens: linkingScreens };
   const top = (path: string) => {
-    const state = stateFromPath(path, options);
+    const state = stateFromPath(path);
     const route = state?.routes[state.routes.length - 1];
     return { names: state?.routes.map((r) => r.name), name: route?.name, params: route?.params };
   };

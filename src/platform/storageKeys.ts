@@ -18,6 +18,8 @@ export const PUSH_PROMPT_AT_KEY = "@push_prompt_at";
 /** Entries an older build kept for staff sign-in; nothing writes them any more, sign-out clears them. */
 export const ADMIN_KEYS = ["@admin_token", "@admin_email"] as const;
 export const VENUE_KEYS = ["@venue_token", "@venue_data"] as const;
+/** The signed-in account's tickets from the last good load, to show without a connection (JSON). */
+export const KEPT_TICKETS_KEY = "@kept_tickets";
 /** Per phone number: the code requests of the login's rate limit (JSON). */
 export const OTP_ATTEMPTS_PREFIX = "otp_attempts_";
 
@@ -32,6 +34,7 @@ export const STORAGE_KEYS = [
   PUSH_PROMPT_AT_KEY,
   ...ADMIN_KEYS,
   ...VENUE_KEYS,
+  KEPT_TICKETS_KEY,
 ] as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[number] | ReturnType<typeof otpAttemptsKey>;

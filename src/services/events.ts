@@ -77,25 +77,31 @@ export function toDate(value: unknown): Date | null {
 
 const END_TIME = /^(\d{1,2}):(\d{2})$/;
 /** Turkey keeps UTC+3 all year. */
-const TURKEY_OFFSET_HOURS = 3;
+export const TURKEY_OFFSET_HOURS = 3;
 
-/** Whether an event is over: at its end time (Turkey time) on the date's UTC day, else at 06:00 local the day after. */
-export function isEventExpired(date: unknown, endTime?: string | null, now: number = Date.now()): boolean {
+/** When an event is over: at its end time (Turkey time) on the date's UTC day, else at 06:00 local the day after. */
+export function eventEndsAt(date: unknown, endTime?: string | null): Date | null {
   const day = toDate(date);
-  if (!day) return false;
+  if (!day) return null;
   const match = typeof endTime === "string" ? END_TIME.exec(endTime) : null;
   if (match) {
-    const end = Date.UTC(
-      day.getUTCFullYear(),
-      day.getUTCMonth(),
-      day.getUTCDate(),
-      Number(match[1]) - TURKEY_OFFSET_HOURS,
-      Number(match[2]),
+    return new Date(
+      Date.UTC(
+        day.getUTCFullYear(),
+        day.getUTCMonth(),
+        day.getUTCDate(),
+        Number(match[1]) - TURKEY_OFFSET_HOURS,
+        Number(match[2]),
+      ),
     );
-    return now > end;
   }
-  const morningAfter = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 6, 0, 0, 0);
-  return now > morningAfter.getTime();
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 6, 0, 0, 0);
+}
+
+/** Whether an event is over (see `eventEndsAt`); an unreadable date never is. */
+export function isEventExpired(date: unknown, endTime?: string | null, now: number = Date.now()): boolean {
+  const end = eventEndsAt(date, endTime);
+  return end !== null && now > end.getTime();
 }
 
 const millisOf = (value: unknown): number => toDate(value)?.getTime() ?? 0;

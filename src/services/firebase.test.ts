@@ -5,6 +5,7 @@ import { BackendError } from "./backend/types";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
 import {
   getUserData,
+  OTHER_ACCOUNT_MESSAGE,
   registerUser,
   sendOTP,
   sendOtpErrorMessage,
@@ -82,6 +83,10 @@ describe("sign-in error messages", () => {
 
 describe("registerUser", () => {
   const base = { uid: "u1", name: "Deniz", contractsAccepted: true };
+  beforeEach(() => {
+    backend.createAccount({ uid: "u1", phoneNumber: "+905551112233", providerIds: ["phone"] });
+    backend.signInAs("u1");
+  });
 
   it.each([
     ["no uid", { ...base, uid: "" }, "OTP doğrulaması gereklidir."],
@@ -139,6 +144,48 @@ describe("registerUser", () => {
     expect(record.contractsAcceptedAt).toEqual(backend.db.serverTimestamp());
     const stored = backend.readDoc("users", "u1")?.contractsAcceptedAt as LocalTimestamp;
     expect(stored.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it.each([
+    ["for another account than the signed-in one", () => undefined, { ...base, uid: "someone-else" }, OTHER_ACCOUNT_MESSAGE],
+    ["while signed out", () => backend.signInAs(null), base, "OTP doğrulaması gereklidir."],
+  ])("refuses to write %s", async (_label, arrange, input, message) => {
+    backend.writeDoc("users", "someone-else", { uid: "someone-else", name: "Başkası" });
+    arrange();
+    expect(await messageOf(registerUser(input))).toBe(message);
+    expect(backend.listDocs("users")).toEqual([{ id: "someone-else", data: { uid: "someone-else", name: "Başkası" } }]);
+  });
+
+  it("never replaces a document that exists: the form's fields are laid over it, its creation time and photo kept", async () => {
+    const createdAt = backend.db.timestampFromDate(new Date("2025-03-01T08:00:00.000Z"));
+    const existing = {
+      uid: "u1",
+      name: "Eski Ad",
+      surname: "",
+      displayName: "Eski Ad",
+      email: "eski@example.com",
+      mobile: "+905551112233",
+      photoURL: "https://cdn/eski.jpg",
+      photoThumbURL: "https://cdn/eski-k.jpg",
+      userType: "normal",
+      favourite: "kept",
+      createdAt,
+    };
+    backend.writeDoc("users", "u1", existing);
+    const record = await registerUser({ ...base, name: "Deniz Kaya", email: "Deniz@Example.com", mobile: "+905551112233" });
+    const stored = backend.readDoc("users", "u1");
+    expect(stored).toMatchObject({
+      name: "Deniz Kaya",
+      displayName: "Deniz Kaya",
+      email: "deniz@example.com",
+      photoURL: "https://cdn/eski.jpg",
+      photoThumbURL: "https://cdn/eski-k.jpg",
+      favourite: "kept",
+      contractsAccepted: true,
+      contractsVersion: "1.0",
+    });
+    expect((stored?.createdAt as LocalTimestamp).toMillis()).toBe(createdAt.toMillis());
+    expect(record).toMatchObject({ uid: "u1", name: "Deniz Kaya", photoURL: "https://cdn/eski.jpg", createdAt });
   });
 
   it("raises the write's own error unchanged", async () => {

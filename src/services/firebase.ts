@@ -167,11 +167,24 @@ export async function verifyOTP(confirmation: PhoneConfirmation, code: string): 
 
 const trimmed = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
 
+/** Raised when the session is asked to act for an account other than the one signed in. */
+export const OTHER_ACCOUNT_MESSAGE = "Bu bilgiler oturum açık olan hesaba ait değil. Lütfen yeniden giriş yap.";
+const NO_ACCOUNT_MESSAGE = "OTP doğrulaması gereklidir.";
+
+/** The id of the account signed in on this device, or null. */
+export function signedInAccountId(): string | null {
+  return auth.currentUser()?.uid ?? null;
+}
+
 /** Writes the guest's `users` document; the answer holds server-time placeholders, not dates. */
 export async function registerUser(input: RegisterInput): Promise<UserRecord> {
-  if (!input.uid) throw new Error("OTP doğrulaması gereklidir.");
+  if (!input.uid) throw new Error(NO_ACCOUNT_MESSAGE);
   if (!input.name) throw new Error("Ad zorunludur.");
   if (input.contractsAccepted !== true) throw new Error("Sözleşmeleri kabul etmelisiniz.");
+  // Only the signed-in account's own document is written, whatever the caller was handed.
+  const signedIn = signedInAccountId();
+  if (!signedIn) throw new Error(NO_ACCOUNT_MESSAGE);
+  if (signedIn !== input.uid) throw new Error(OTHER_ACCOUNT_MESSAGE);
 
   const name = trimmed(input.name);
   const surname = trimmed(input.surname);
@@ -198,21 +211,47 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   };
-  await setDocument("users", input.uid, record);
-  return record;
+  const existing = (await getDocument("users", input.uid)).data;
+  if (!existing) {
+    await setDocument("users", input.uid, record);
+    return record;
+  }
+  // A document that exists already (its read failed at sign-in) keeps its creation time and photo:
+  // only what the form holds is laid over it.
+  const formFields = {
+    name: record.name,
+    surname: record.surname,
+    displayName: record.displayName,
+    email: record.email,
+    mobile: record.mobile,
+    contractsAccepted: record.contractsAccepted,
+    contractsAcceptedAt: record.contractsAcceptedAt,
+    contractsVersion: record.contractsVersion,
+    updatedAt: record.updatedAt,
+  };
+  await setDocument("users", input.uid, formFields, { merge: true });
+  return { ...(existing as Partial<UserRecord>), ...formFields, uid: input.uid, userType: "normal" } as UserRecord;
+}
+
+export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };
+
+/** The account's `users` document with its id, told apart from a read that failed; never raises. */
+export async function readUserData(uid: string): Promise<UserDataRead> {
+  try {
+    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
+    const first = rows[0];
+    if (!first || !first.data) return { state: "missing" };
+    return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };
+  } catch (err) {
+    console.error("getUserData failed", err);
+    return { state: "failed" };
+  }
 }
 
 /** The account's `users` document with its id, or null; never raises. */
 export async function getUserData(uid: string): Promise<UserRecord | null> {
-  try {
-    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
-    const first = rows[0];
-    if (!first || !first.data) return null;
-    return { ...(first.data as UserRecord), id: first.id };
-  } catch (err) {
-    console.error("getUserData failed", err);
-    return null;
-  }
+  const read = await readUserData(uid);
+  return read.state === "found" ? read.record : null;
 }
 
 // ---- operations no screen calls; kept for the staff tools' parity ----

@@ -64,20 +64,35 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
     return { context, page, errors };
   };
 
+  // The sign-in screens are reached through the slides: a typed address opens none of them.
+  const openLogin = async (page) => {
+    await page.goto(`${served.url}/`);
+    await page.waitForURL(/\/tanitim$/, { timeout: 20000 });
+    await page.getByText("Atla").click();
+    await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  };
+
   test("signs up by phone through the browser's verifier and keeps the sign-in across a reload", async () => {
     const { context, page, errors } = await openPage();
     const national = freshNational();
     registered = national;
-    await page.goto(`${served.url}/kayit`);
-    await page.getByLabel("Telefon numarası").fill(national);
-    await page.getByText("Kod Gönder").click();
+    await openLogin(page);
+    await page.getByText("Kayıt Ol", { exact: true }).click();
+    await page.waitForURL(/\/kayit$/, { timeout: 20000 });
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(national);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     await page.getByLabel("Doğrulama kodu").fill(await smsCode(`+90${national}`));
     await page.getByText("Doğrula", { exact: true }).click();
     // Signed in without a users document (no Firestore here): the account details step.
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });
     // A fresh start at the root: a guest would land on the slides, the restored account on its details step.
-    await page.goto(`${served.url}/`);
+    // Right after the step shows, the navigator may still be stepping through the browser history (the
+    // session store's own report of the account re-keys the stack); a load started then is aborted.
+    await page.goto(`${served.url}/`).catch(async (err) => {
+      if (!String(err).includes("ERR_ABORTED")) throw err;
+      await page.goto(`${served.url}/`);
+    });
     await page.getByText("Hesap bilgileri").waitFor({ timeout: 20000 });
     assert.doesNotMatch(page.url(), /\/tanitim$/);
     assert.match(await page.locator("body").innerText(), new RegExp(`\\+90${registered}`));
@@ -89,9 +104,9 @@ describe("web build on the Firebase adapter with the emulators", { skip }, () =>
   test("finds the account by a callable before sending a login code", async () => {
     assert.ok(registered, "the sign-up case runs first");
     const { context, page, errors } = await openPage();
-    await page.goto(`${served.url}/giris`);
-    await page.getByLabel("Telefon numarası").fill(registered);
-    await page.getByText("Kod Gönder").click();
+    await openLogin(page);
+    await page.getByRole("textbox", { name: "Telefon numarası" }).fill(registered);
+    await page.getByRole("button", { name: "Kod Gönder" }).click();
     // A number without an account (or a failed lookup) would be answered with "Hesap Bulunamadı".
     await page.getByText("Doğrula", { exact: true }).waitFor({ timeout: 15000 });
     assert.equal(await page.getByText("Hesap Bulunamadı").count(), 0);

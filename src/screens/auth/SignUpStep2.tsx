@@ -9,7 +9,13 @@ import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { pickImageFromLibrary, requestLibraryPermission, type PickedImage } from "../../platform/imagePicker";
-import { registerUser, updateDocument, type UserRecord } from "../../services/firebase";
+import {
+  OTHER_ACCOUNT_MESSAGE,
+  registerUser,
+  signedInAccountId,
+  updateDocument,
+  type UserRecord,
+} from "../../services/firebase";
 import { logError } from "../../services/log";
 import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
@@ -37,7 +43,8 @@ export default function SignUpStep2({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { loginWithUserData } = useAuth();
   const phoneNumber = route.params?.phoneNumber ?? "";
-  const uid = route.params?.uid ?? "";
+  // Only compared with the signed-in account: the account written is always the session's own.
+  const routeUid = route.params?.uid ?? "";
 
   const [form, setForm] = useState<Form>(() => ({
     email: "",
@@ -105,6 +112,11 @@ export default function SignUpStep2({ navigation, route }: Props) {
       const invalid = validateAccountDetails({ name: form.name, email: form.email, agreed });
       if (invalid) {
         setError(invalid);
+        return;
+      }
+      const uid = signedInAccountId() ?? "";
+      if (routeUid !== "" && uid !== "" && routeUid !== uid) {
+        setError(OTHER_ACCOUNT_MESSAGE);
         return;
       }
       let record: UserRecord = await registerUser({

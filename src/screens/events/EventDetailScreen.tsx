@@ -4,13 +4,16 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
+import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
+import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
+import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -135,6 +138,16 @@ export default function EventDetailScreen({ route, navigation }: Props) {
     if (event) void shareEvent(event, event.id);
   };
 
+  const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
+  const handleCalendar = async () => {
+    if (!calendarEntry) return;
+    try {
+      await addToCalendar(calendarEntry);
+    } catch {
+      showAlert("Hata", "Takvim açılamadı");
+    }
+  };
+
   const openMaps = async () => {
     if (!e.location) return;
     const opened = await openExternalUrl(mapDirectionsUrl(mapQuery(e.location)));
@@ -214,6 +227,15 @@ export default function EventDetailScreen({ route, navigation }: Props) {
               <InfoCell label="Konum" value={e.location || "Belirtilmemiş"} />
               <InfoCell label="Listede" value={`${count} kişi`} />
             </View>
+
+            {calendarEntry ? (
+              <OutlineButton
+                title="Takvime Ekle"
+                height={46}
+                onPress={() => void handleCalendar()}
+                style={styles.calendar}
+              />
+            ) : null}
 
             {e.description ? (
               <View style={styles.card}>
@@ -340,6 +362,7 @@ const styles = StyleSheet.create({
   },
   cellLabel: { ...typography.label, fontSize: 10, marginBottom: 4 },
   cellValue: { fontFamily: fonts.semibold, fontSize: 14, color: colors.text },
+  calendar: { marginTop: 12 },
   card: {
     marginTop: 16,
     backgroundColor: colors.surface,

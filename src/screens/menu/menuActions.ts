@@ -1,6 +1,7 @@
 import { keyValueStore } from "../../platform/keyValueStore";
 import { ADMIN_KEYS, VENUE_KEYS } from "../../platform/storageKeys";
 import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
+import { dropKeptTickets } from "../../services/keptTickets";
 
 export async function clearAdminToken(): Promise<void> {
   await keyValueStore.multiRemove(ADMIN_KEYS);
@@ -10,9 +11,11 @@ export async function clearVenueToken(): Promise<void> {
   await keyValueStore.multiRemove(VENUE_KEYS);
 }
 
+/** After sign-out and deletion: the four left-over entries and the tickets kept for the account. */
 export async function clearLeftOverEntries(): Promise<void> {
   await clearAdminToken();
   await clearVenueToken();
+  await dropKeptTickets();
 }
 
 const findUserDocs = (uid: string) => queryDocuments("users", { where: [["uid", "==", uid]] });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
-import QRCode from "react-native-qrcode-svg";
 
 import { recordAlerts } from "../../../test/alerts";
 import { renderApp } from "../../../test/renderApp";
@@ -8,6 +7,7 @@ import { DEMO_EVENT_IDS } from "../../services/backend/local";
 import type { LocalBackend } from "../../services/backend/local";
 import { scanTicketAtDoor } from "../../services/backend/local/functions/participation";
 import * as events from "../../services/events";
+import TicketQR from "./TicketQR";
 
 jest.mock("../../platform/brightness", () => {
   const state = { level: 0.4 };
@@ -153,7 +153,7 @@ it("lists used tickets and draws tickets with missing fields", async () => {
   expect(qrScreen().getAllByText("—")).toHaveLength(3);
 
   const bare = within(qrScreen().getByTestId("ticket-qr-bare"));
-  const value = String(bare.UNSAFE_getByType(QRCode).props.value);
+  const value = String(bare.UNSAFE_getByType(TicketQR).props.value);
   expect(value).toMatch(new RegExp(`^${uid}__\\d+$`));
 });
 

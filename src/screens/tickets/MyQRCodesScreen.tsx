@@ -3,14 +3,17 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
-import { getUserQRs, type TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/events";
 import { colors, fonts } from "../../theme";
 import { boostBrightness, restoreBrightness } from "./brightnessBoost";
 import TabList, { TabScreen } from "../tabs/TabList";
+import { loadTickets, type TicketsLoad } from "./loadTickets";
+import OfflineNotice from "./OfflineNotice";
 import { saveTicketImage } from "./saveTicketImage";
+import { holdScreenAwake, releaseScreenAwake } from "./screenAwake";
 import TicketCard from "./TicketCard";
 import TicketEnlarged from "./TicketEnlarged";
-import { filterTickets, ticketTitle } from "./ticketRules";
+import { ticketTitle } from "./ticketRules";
 import { useFocusLoader } from "../tabs/useFocusLoader";
 
 export default function MyQRCodesScreen() {
@@ -19,28 +22,38 @@ export default function MyQRCodesScreen() {
 
   const [tickets, setTickets] = useState<TicketRecord[]>([]);
   const [error, setError] = useState<string | null>(null);
+  // When the tickets shown are the copy kept on the device: the moment of the load they came from.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [selected, setSelected] = useState<TicketRecord | null>(null);
   const qrViews = useRef(new Map<string, View>());
 
   // A join, leave or accepted invitation anywhere raises the version, so the next focus reloads.
-  const { loading, load: fetchQRCodes } = useFocusLoader({
+  const { loading, load: fetchQRCodes } = useFocusLoader<TicketsLoad>({
     user,
     version: participationVersion,
-    read: (uid) => getUserQRs(uid),
+    read: (uid) => loadTickets(uid),
     onLoaded: (read) => {
-      setTickets(filterTickets(read));
+      setTickets(read.tickets);
+      setKeptAt(read.keptAt);
       setError(null);
     },
     onFailed: () => setError("QR kodları yüklenirken bir hata oluştu"),
     onSignedOut: () => setError("Kullanıcı girişi yapılmamış"),
   });
 
-  // Full brightness lives exactly as long as the enlarged view, and never outlives the screen.
+  // Full brightness and the screen held awake live exactly as long as the enlarged view, and never
+  // outlive the screen.
   useEffect(() => {
-    if (selected) void boostBrightness();
-    else void restoreBrightness();
+    if (selected) {
+      void boostBrightness();
+      void holdScreenAwake();
+    } else {
+      void restoreBrightness();
+      void releaseScreenAwake();
+    }
     return () => {
       void restoreBrightness();
+      void releaseScreenAwake();
     };
   }, [selected]);
 
@@ -72,6 +85,7 @@ export default function MyQRCodesScreen() {
         emptyTitle="Henüz biletin yok"
         emptyText="Etkinliklere katıldığında QR biletlerin burada görünecek"
         keyExtractor={(ticket) => ticket.id}
+        header={keptAt !== null ? <OfflineNotice savedAt={keptAt} /> : undefined}
         renderCard={(ticket, style) => (
           <TicketCard ticket={ticket} onOpen={setSelected} onSave={save} registerQrView={registerQrView} style={style} />
         )}

@@ -1,4 +1,7 @@
-import QRCode from "react-native-qrcode-svg";
+import { useMemo } from "react";
+import Svg, { Path, Rect } from "react-native-svg";
+
+import { qrDrawing } from "./qrPath";
 
 export const QR_DARK = "#111111";
 export const QR_LIGHT = "#FFFFFF";
@@ -9,7 +12,14 @@ export type TicketQRProps = {
   quietZone: number;
 };
 
-/** A ticket's entry code: dark modules on white, as the door scanners expect. */
+/** A ticket's entry code: dark modules on white, as the door scanners expect, with a white margin. */
 export default function TicketQR({ value, size, quietZone }: TicketQRProps) {
-  return <QRCode value={value} size={size} quietZone={quietZone} color={QR_DARK} backgroundColor={QR_LIGHT} />;
+  const { path, cellSize } = useMemo(() => qrDrawing(value, size), [value, size]);
+  const outer = size + quietZone * 2;
+  return (
+    <Svg viewBox={`${-quietZone} ${-quietZone} ${outer} ${outer}`} width={size} height={size}>
+      <Rect x={-quietZone} y={-quietZone} width={outer} height={outer} fill={QR_LIGHT} />
+      <Path d={path} strokeLinecap="butt" stroke={QR_DARK} strokeWidth={cellSize} />
+    </Svg>
+  );
 }

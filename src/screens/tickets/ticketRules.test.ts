@@ -1,5 +1,5 @@
 import type { TicketRecord } from "../../services/events";
-import { filterTickets, isTicketShown, qrPayload, ticketDateLabel } from "./ticketRules";
+import { filterTickets, isTicketShown, offlineLine, qrPayload, ticketDateLabel } from "./ticketRules";
 
 const NOW = new Date("2026-06-15T12:00:00Z").getTime();
 
@@ -67,5 +67,17 @@ describe("the date label", () => {
     );
     expect(ticketDateLabel(ticket({}))).toBe("—");
     expect(ticketDateLabel(ticket({ eventDate: "not a date" }))).toBe("—");
+  });
+});
+
+describe("the line over kept tickets", () => {
+  // Local times, so the table holds in any time zone.
+  it.each<[string, Date, Date, string]>([
+    ["a load earlier today", new Date(2026, 11, 23, 23, 40), new Date(2026, 11, 23, 23, 58), "Çevrimdışı · son güncelleme 23:40"],
+    ["hours with one digit", new Date(2026, 11, 24, 5, 7), new Date(2026, 11, 24, 9, 0), "Çevrimdışı · son güncelleme 05:07"],
+    ["a load yesterday", new Date(2026, 11, 23, 23, 40), new Date(2026, 11, 24, 0, 15), "Çevrimdışı · son güncelleme 23 Ara 23:40"],
+    ["a load a year ago on the same day", new Date(2025, 11, 24, 12, 0), new Date(2026, 11, 24, 12, 0), "Çevrimdışı · son güncelleme 24 Ara 12:00"],
+  ])("%s", (_label, saved, now, line) => {
+    expect(offlineLine(saved.getTime(), now.getTime())).toBe(line);
   });
 });

@@ -35,3 +35,18 @@ export function ticketDateLabel(ticket: TicketRecord): string {
 }
 
 export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => ticket.eventName || fallback;
+
+const clock = (date: Date) => date.toLocaleTimeString("tr-TR", { hour: "2-digit", minute: "2-digit" });
+
+/**
+ * The line over tickets kept from an earlier load: "Çevrimdışı · son güncelleme 23:40", with the day
+ * ("23 Ara 23:40") when that load was not today.
+ */
+export function offlineLine(savedAt: number, now: number = Date.now()): string {
+  const saved = new Date(savedAt);
+  const today = new Date(now);
+  const sameDay =
+    saved.getFullYear() === today.getFullYear() && saved.getMonth() === today.getMonth() && saved.getDate() === today.getDate();
+  const day = sameDay ? "" : `${saved.toLocaleDateString("tr-TR", { day: "numeric", month: "short" })} `;
+  return `Çevrimdışı · son güncelleme ${day}${clock(saved)}`;
+}

@@ -78,8 +78,22 @@ function makeHandle(backend: LocalBackend) {
   };
 }
 
+type StartFailure = [operation: string, code: string, message: string];
+
 export function installTestHandle(backend: LocalBackend): void {
-  (globalThis as { __nuvarelBackend?: LocalBackendHandle }).__nuvarelBackend = makeHandle(backend);
+  const scope = globalThis as { __nuvarelBackend?: LocalBackendHandle; __nuvarelStartFailures?: unknown };
+  scope.__nuvarelBackend = makeHandle(backend);
+  // A browser test may set failures before the page loads, so that the very first reads fail (a cold
+  // start without a connection); the handle can clear them later.
+  const early = scope.__nuvarelStartFailures;
+  if (Array.isArray(early)) {
+    for (const item of early as unknown[]) {
+      if (Array.isArray(item) && item.length === 3 && item.every((part) => typeof part === "string")) {
+        const [operation, code, message] = item as StartFailure;
+        backend.faults.failAlways(operation, code, message);
+      }
+    }
+  }
 }
 
 export function createTestHandle(backend: LocalBackend): LocalBackendHandle {

@@ -16,34 +16,52 @@ import {
   type ApplicationVerifier,
   type Auth,
 } from "firebase/auth";
-import {
-  Timestamp,
-  addDoc,
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  limit,
-  orderBy,
-  query,
-  serverTimestamp,
-  setDoc,
-  updateDoc,
-  where,
-  type QueryConstraint,
-} from "firebase/firestore/lite";
-import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/functions";
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
-
 import type { FirebaseSettings } from "../../../config";
-import { queryConstraints, queryResultOf, snapshotOf } from "./documents";
+import type { BackendTimestamp, DocumentData, QueryOptions } from "../types";
 import { parseHostPort } from "./emulators";
 import type { FirebaseSdk, SdkOptions } from "./sdkTypes";
+import type { WebServices } from "./webServices";
 
-// The web build: the Firebase JS SDK. Firestore Lite, since the app never listens for changes.
+// The web build: the Firebase JS SDK. Auth is set up at start; Firestore, Functions and Storage
+// load with the first call that needs them (webServices.ts, a file of its own).
+
+/** A timestamp made before Firestore has loaded; a write turns it into the SDK's own. */
+class PendingTimestamp implements BackendTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  constructor(private readonly ms: number) {
+    this.seconds = Math.floor(ms / 1000);
+    this.nanoseconds = Math.round((ms - this.seconds * 1000) * 1e6);
+  }
+  toMillis(): number {
+    return this.ms;
+  }
+  toDate(): Date {
+    return new Date(this.ms);
+  }
+}
+
+/** The server-time sentinel asked for before Firestore has loaded. */
+const PENDING_SERVER_TIME = Object.freeze({ __pendingServerTimestamp: true as const });
+
+const isPlain = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== "object" || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** The same value with every stand-in replaced by the loaded SDK's own value. */
+function settle(services: WebServices, value: unknown): unknown {
+  if (value === PENDING_SERVER_TIME) return services.serverTimestamp();
+  if (value instanceof PendingTimestamp) return services.Timestamp.fromMillis(value.toMillis());
+  if (Array.isArray(value)) return value.map((v) => settle(services, v));
+  if (isPlain(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = settle(services, inner);
+    return out;
+  }
+  return value;
+}
 
 const RECAPTCHA_CONTAINER_ID = "nuvarel-recaptcha";
 
@@ -99,9 +117,6 @@ function authFor(app: FirebaseApp, memory: boolean): Auth {
 export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}): FirebaseSdk {
   const app = appFor(settings, options.appName);
   const auth = authFor(app, options.memoryPersistence === true);
-  const db = getFirestore(app);
-  const functions = getFunctions(app, settings.functionsRegion || "us-central1");
-  const storage = getStorage(app);
 
   const authEmulator = parseHostPort(settings.authEmulator);
   if (authEmulator) {
@@ -109,12 +124,23 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
     // The emulator takes any reCAPTCHA answer; the SDK then skips the widget.
     auth.settings.appVerificationDisabledForTesting = true;
   }
-  const functionsEmulator = parseHostPort(settings.functionsEmulator);
-  if (functionsEmulator) connectFunctionsEmulator(functions, functionsEmulator.host, functionsEmulator.port);
-  const firestoreEmulator = parseHostPort(settings.firestoreEmulator);
-  if (firestoreEmulator) connectFirestoreEmulator(db, firestoreEmulator.host, firestoreEmulator.port);
-  const storageEmulator = parseHostPort(settings.storageEmulator);
-  if (storageEmulator) connectStorageEmulator(storage, storageEmulator.host, storageEmulator.port);
+
+  let services: WebServices | null = null;
+  let loading: Promise<WebServices> | null = null;
+  const load = (): Promise<WebServices> => {
+    loading ??= import("./webServices").then(
+      (module) => (services = module.createWebServices(app, settings)),
+      (err: unknown) => {
+        loading = null; // the next call fetches the file again
+        throw err;
+      },
+    );
+    return loading;
+  };
+  const withData = async <T,>(data: DocumentData, run: (s: WebServices, settled: DocumentData) => Promise<T>) => {
+    const loaded = await load();
+    return run(loaded, settle(loaded, data) as DocumentData);
+  };
 
   let verifier: RecaptchaVerifier | null = null;
   const appVerifier = (): ApplicationVerifier => {
@@ -133,8 +159,6 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
     const container = typeof document !== "undefined" ? document.getElementById(RECAPTCHA_CONTAINER_ID) : null;
     if (container) container.innerHTML = "";
   };
-
-  const docRef = (collectionName: string, id: string) => doc(db, collectionName, id);
 
   return {
     currentUser: () => auth.currentUser,
@@ -165,30 +189,24 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
       auth.languageCode = code;
     },
 
-    getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
+    getDoc: async (collectionName, id) => (await load()).getDoc(collectionName, id),
     query: async (collectionName, options) => {
-      const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
-      return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
+      const loaded = await load();
+      return loaded.query(collectionName, settle(loaded, options) as QueryOptions);
     },
-    addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
-    setDoc: (collectionName, id, data, merge) =>
-      merge ? setDoc(docRef(collectionName, id), data, { merge: true }) : setDoc(docRef(collectionName, id), data),
-    updateDoc: (collectionName, id, data) => updateDoc(docRef(collectionName, id), data),
-    deleteDoc: (collectionName, id) => deleteDoc(docRef(collectionName, id)),
-    serverTimestampSentinel: () => serverTimestamp(),
-    timestampFromMillis: (ms) => Timestamp.fromMillis(ms),
-    isSdkTimestamp: (value): value is Timestamp => value instanceof Timestamp,
+    addDoc: (collectionName, data) => withData(data, (s, d) => s.addDoc(collectionName, d)),
+    setDoc: (collectionName, id, data, merge) => withData(data, (s, d) => s.setDoc(collectionName, id, d, merge)),
+    updateDoc: (collectionName, id, data) => withData(data, (s, d) => s.updateDoc(collectionName, id, d)),
+    deleteDoc: async (collectionName, id) => (await load()).deleteDoc(collectionName, id),
+    serverTimestampSentinel: () => (services ? services.serverTimestamp() : PENDING_SERVER_TIME),
+    timestampFromMillis: (ms) => (services ? services.Timestamp.fromMillis(ms) : new PendingTimestamp(ms)),
+    isSdkTimestamp: (value): value is BackendTimestamp =>
+      value instanceof PendingTimestamp || (services !== null && value instanceof services.Timestamp),
 
-    call: async (name, data) => (await httpsCallable(functions, name)(data)).data,
+    call: (name, data) => withData(data, (s, d) => s.call(name, d)),
 
-    uploadFile: async (path, localUri, metadata) => {
-      const blob = await (await fetch(localUri)).blob();
-      await uploadBytes(ref(storage, path), blob, {
-        cacheControl: metadata.cacheControl,
-        contentType: metadata.contentType ?? (blob.type || undefined),
-      });
-    },
-    getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
+    uploadFile: async (path, localUri, metadata) => (await load()).uploadFile(path, localUri, metadata),
+    getDownloadURL: async (path) => (await load()).getDownloadURL(path),
 
     dispose: () => deleteApp(app),
   };

@@ -32,7 +32,8 @@ describe("local backend", () => {
     await first.flush();
 
     const keys = await AsyncStorage.getAllKeys();
-    expect(keys).toEqual([LOCAL_BACKEND_STORAGE_KEY]);
+    expect(keys).toContain(LOCAL_BACKEND_STORAGE_KEY);
+    expect(keys.filter((key) => !key.startsWith(`${LOCAL_BACKEND_STORAGE_KEY}.log.`))).toEqual([LOCAL_BACKEND_STORAGE_KEY]);
 
     const second = createLocalBackend();
     const restored = await new Promise((resolve) => second.auth.onAuthStateChanged(resolve));

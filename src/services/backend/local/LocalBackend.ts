@@ -15,6 +15,7 @@ import {
   type UploadMetadata,
 } from "../types";
 import { FaultTable } from "./faults";
+import { Journal, SESSION_SLOT, accountSlot, docSlot, fileSlot, type PersistedState, type SlotValue } from "./persistence";
 import {
   LocalTimestamp,
   applyUpdate,
@@ -54,15 +55,6 @@ export type LocalAccount = {
 
 type StoredFile = { path: string; url: string; metadata: UploadMetadata; uploadedAt: number };
 
-type PersistedState = {
-  version: 1;
-  collections: Record<string, Record<string, unknown>>;
-  accounts: LocalAccount[];
-  currentUid: string | null;
-  files: StoredFile[];
-  seeded: boolean;
-};
-
 type PendingCode = { phoneNumber: string; code: string; sentAt: number };
 
 /** What a server function sees of its call. */
@@ -101,6 +93,8 @@ export class LocalBackend implements Backend {
   private accounts = new Map<string, LocalAccount>();
   private files = new Map<string, StoredFile>();
   private currentUid: string | null = null;
+  /** The account listeners were last told about. */
+  private notifiedUid: string | null = null;
   private seeded = false;
   private readonly tokens = new Map<string, { uid: string; expiresAt: number }>();
   private readonly pendingCodes = new Map<string, PendingCode>();
@@ -111,7 +105,7 @@ export class LocalBackend implements Backend {
   private readonly seedFn?: (backend: LocalBackend) => void;
   private readonly smsCode: () => string;
   private tokenCounter = 0;
-  private saveChain: Promise<void> = Promise.resolve();
+  private readonly journal: Journal;
   readonly ready: Promise<void>;
 
   constructor(options: LocalBackendOptions = {}) {
@@ -123,6 +117,7 @@ export class LocalBackend implements Backend {
     this.db = this.makeDocuments();
     this.functions = this.makeFunctions();
     this.storage = this.makeStorage();
+    this.journal = new Journal(this.store, LOCAL_BACKEND_STORAGE_KEY, this.slots());
     this.ready = this.load();
   }
 
@@ -130,8 +125,8 @@ export class LocalBackend implements Backend {
 
   private async load(): Promise<void> {
     try {
-      const raw = await this.store.getItem(LOCAL_BACKEND_STORAGE_KEY);
-      if (raw) this.restore(JSON.parse(raw) as PersistedState);
+      const state = await this.journal.load();
+      if (state) this.restore(state);
     } catch {
       // An unreadable store starts empty, as a fresh install would.
       this.collections.clear();
@@ -139,12 +134,16 @@ export class LocalBackend implements Backend {
       this.files.clear();
       this.currentUid = null;
       this.seeded = false;
+      this.journal.startOver();
     }
     if (!this.seeded && this.seedFn) {
-      this.seedFn(this);
+      const seed = this.seedFn;
+      this.journal.unrecorded(() => seed(this));
+      this.journal.startOver();
     }
     this.seeded = true;
-    this.persist();
+    this.notifiedUid = this.currentUid;
+    this.journal.begin();
   }
 
   private restore(state: PersistedState): void {
@@ -154,13 +153,13 @@ export class LocalBackend implements Backend {
       for (const [id, data] of Object.entries(docs)) map.set(id, decode(data) as DocumentData);
       this.collections.set(name, map);
     }
-    for (const account of state.accounts ?? []) this.accounts.set(account.uid, account);
-    for (const file of state.files ?? []) this.files.set(file.path, file);
+    for (const account of (state.accounts ?? []) as LocalAccount[]) this.accounts.set(account.uid, account);
+    for (const file of (state.files ?? []) as StoredFile[]) this.files.set(file.path, file);
     this.currentUid = state.currentUid && this.accounts.has(state.currentUid) ? state.currentUid : null;
     this.seeded = Boolean(state.seeded);
   }
 
-  private snapshot(): PersistedState {
+  private snapshot(): Omit<PersistedState, "log"> {
     const collections: PersistedState["collections"] = {};
     for (const [name, docs] of this.collections) {
       collections[name] = {};
@@ -176,17 +175,61 @@ export class LocalBackend implements Backend {
     };
   }
 
-  /** Writes are queued so the last state always lands last. */
-  private persist(): void {
-    const text = JSON.stringify(this.snapshot());
-    this.saveChain = this.saveChain
-      .then(() => this.store.setItem(LOCAL_BACKEND_STORAGE_KEY, text))
-      .catch(() => undefined);
+  /** Memory as the journal reads and restores it, slot by slot. */
+  private slots() {
+    const parts = (slot: string) => slot.split("\u0001");
+    return {
+      read: (slot: string): SlotValue => {
+        const [kind, a, b] = parts(slot);
+        if (kind === "d") {
+          const data = this.collections.get(a)?.get(b);
+          return data === undefined ? null : encode(data);
+        }
+        if (kind === "a") {
+          const account = this.accounts.get(a);
+          return account ? { ...account, providerIds: [...account.providerIds] } : null;
+        }
+        if (kind === "f") return this.files.get(a) ?? null;
+        return this.currentUid;
+      },
+      restore: (slot: string, value: SlotValue): void => {
+        const [kind, a, b] = parts(slot);
+        if (kind === "d") {
+          if (value === null) this.collections.get(a)?.delete(b);
+          else this.collection(a).set(b, decode(value) as DocumentData);
+        } else if (kind === "a") {
+          if (value === null) this.accounts.delete(a);
+          else this.accounts.set(a, value as LocalAccount);
+        } else if (kind === "f") {
+          if (value === null) this.files.delete(a);
+          else this.files.set(a, value as StoredFile);
+        } else {
+          this.currentUid = typeof value === "string" ? value : null;
+        }
+      },
+      snapshot: () => this.snapshot(),
+      rolledBack: () => {
+        if (this.currentUid !== this.notifiedUid) this.notify();
+      },
+    };
+  }
+
+  /**
+   * Runs an operation as one change: it resolves only once what it changed is stored, and one
+   * that cannot be stored fails with everything it changed taken back.
+   */
+  private async committed<T>(service: string, work: () => T | Promise<T>): Promise<T> {
+    const from = this.journal.mark();
+    const result = await work();
+    if (!(await this.journal.settled(from))) {
+      throw new BackendError(`${service}/unavailable`, "The change could not be saved on this device.");
+    }
+    return result;
   }
 
   /** Resolves once every queued write has reached the device store. */
   flush(): Promise<void> {
-    return this.saveChain;
+    return this.journal.flush();
   }
 
   private async gate(operation: string, scope?: string): Promise<void> {
@@ -226,8 +269,8 @@ export class LocalBackend implements Backend {
     const resolved = resolveForWrite(data, LocalTimestamp.now()) as DocumentData;
     const docs = this.collection(collection);
     const existing = docs.get(id);
+    this.journal.touch(docSlot(collection, id));
     docs.set(id, merge && existing ? mergeDeep(existing, resolved) : resolved);
-    this.persist();
   }
 
   updateFields(collection: string, id: string, changes: DocumentData): void {
@@ -235,13 +278,16 @@ export class LocalBackend implements Backend {
     const docs = this.collection(collection);
     const existing = docs.get(id);
     if (!existing) throw new BackendError("firestore/not-found", `No document to update: ${collection}/${id}`);
-    docs.set(id, applyUpdate(existing, resolveForWrite(changes, LocalTimestamp.now()) as DocumentData));
-    this.persist();
+    const updated = applyUpdate(existing, resolveForWrite(changes, LocalTimestamp.now()) as DocumentData);
+    this.journal.touch(docSlot(collection, id));
+    docs.set(id, updated);
   }
 
   removeDoc(collection: string, id: string): void {
     LocalBackend.checkPath(collection, id);
-    if (this.collections.get(collection)?.delete(id)) this.persist();
+    if (!this.collections.get(collection)?.has(id)) return;
+    this.journal.touch(docSlot(collection, id));
+    this.collections.get(collection)?.delete(id);
   }
 
   addToCollection(collection: string, data: DocumentData): string {
@@ -298,19 +344,19 @@ export class LocalBackend implements Backend {
       },
       addDoc: async (collection, data) => {
         await this.gate("addDoc", collection);
-        return this.addToCollection(collection, data);
+        return this.committed("firestore", () => this.addToCollection(collection, data));
       },
       setDoc: async (collection, id, data, options) => {
         await this.gate("setDoc", collection);
-        this.writeDoc(collection, id, data, options?.merge === true);
+        await this.committed("firestore", () => this.writeDoc(collection, id, data, options?.merge === true));
       },
       updateDoc: async (collection, id, data) => {
         await this.gate("updateDoc", collection);
-        this.updateFields(collection, id, data);
+        await this.committed("firestore", () => this.updateFields(collection, id, data));
       },
       deleteDoc: async (collection, id) => {
         await this.gate("deleteDoc", collection);
-        this.removeDoc(collection, id);
+        await this.committed("firestore", () => this.removeDoc(collection, id));
       },
       serverTimestamp: serverTimestampPlaceholder,
       timestampFromDate: (date) => LocalTimestamp.fromDate(date),
@@ -359,6 +405,7 @@ export class LocalBackend implements Backend {
   }
 
   private notify(): void {
+    this.notifiedUid = this.currentUid;
     const user = this.currentUid ? this.accounts.get(this.currentUid) : undefined;
     const view = user ? this.userView(user) : null;
     for (const listener of [...this.listeners]) {
@@ -372,8 +419,8 @@ export class LocalBackend implements Backend {
 
   private setCurrent(uid: string | null): void {
     const changed = this.currentUid !== uid;
+    this.journal.touch(SESSION_SLOT);
     this.currentUid = uid;
-    this.persist();
     if (changed) this.notify();
   }
 
@@ -398,15 +445,15 @@ export class LocalBackend implements Backend {
       providerIds: fields.providerIds,
       createdAt: Date.now(),
     };
+    this.journal.touch(accountSlot(account.uid));
     this.accounts.set(account.uid, account);
-    this.persist();
     return account;
   }
 
   deleteAccount(uid: string): void {
+    this.journal.touch(accountSlot(uid));
     this.accounts.delete(uid);
     for (const [token, entry] of this.tokens) if (entry.uid === uid) this.tokens.delete(token);
-    this.persist();
   }
 
   /** Signs an account in directly (tests and the test handle). */
@@ -467,11 +514,13 @@ export class LocalBackend implements Backend {
               throw new BackendError("auth/invalid-verification-code", "The verification code is invalid.");
             }
             this.pendingCodes.delete(verificationId);
-            const account =
-              this.findAccountByPhone(pending.phoneNumber) ??
-              this.createAccount({ phoneNumber: pending.phoneNumber, providerIds: ["phone"] });
-            this.setCurrent(account.uid);
-            return this.userView(account);
+            return this.committed("auth", () => {
+              const account =
+                this.findAccountByPhone(pending.phoneNumber) ??
+                this.createAccount({ phoneNumber: pending.phoneNumber, providerIds: ["phone"] });
+              this.setCurrent(account.uid);
+              return this.userView(account);
+            });
           },
         };
         return confirmation;
@@ -482,8 +531,10 @@ export class LocalBackend implements Backend {
         if (!account || account.password === null || account.password !== password) {
           throw new BackendError("auth/invalid-credential", "The supplied auth credential is incorrect.");
         }
-        this.setCurrent(account.uid);
-        return this.userView(account);
+        return this.committed("auth", () => {
+          this.setCurrent(account.uid);
+          return this.userView(account);
+        });
       },
       createUserWithEmailAndPassword: async (email, password) => {
         await this.gate("createUserWithEmailAndPassword");
@@ -492,21 +543,25 @@ export class LocalBackend implements Backend {
           throw new BackendError("auth/email-already-in-use", "The email address is already in use by another account.");
         }
         if (password.length < 6) throw new BackendError("auth/weak-password", "Password should be at least 6 characters.");
-        const account = this.createAccount({ email: normalised, password, providerIds: ["password"] });
-        this.setCurrent(account.uid);
-        return this.userView(account);
+        return this.committed("auth", () => {
+          const account = this.createAccount({ email: normalised, password, providerIds: ["password"] });
+          this.setCurrent(account.uid);
+          return this.userView(account);
+        });
       },
       updateProfile: async (profile) => {
         await this.gate("updateProfile");
         const account = this.currentUid ? this.accounts.get(this.currentUid) : undefined;
         if (!account) throw new BackendError("auth/no-current-user", "No user is signed in.");
-        if (profile.displayName !== undefined) account.displayName = profile.displayName;
-        if (profile.photoURL !== undefined) account.photoURL = profile.photoURL;
-        this.persist();
+        await this.committed("auth", () => {
+          this.journal.touch(accountSlot(account.uid));
+          if (profile.displayName !== undefined) account.displayName = profile.displayName;
+          if (profile.photoURL !== undefined) account.photoURL = profile.photoURL;
+        });
       },
       signOut: async () => {
         await this.gate("signOut");
-        this.setCurrent(null);
+        await this.committed("auth", () => this.setCurrent(null));
       },
       setLanguageCode: () => undefined,
     };
@@ -531,7 +586,7 @@ export class LocalBackend implements Backend {
           now: LocalTimestamp.now(),
         };
         try {
-          return copyOut((await handler(payload, context)) ?? null) as T;
+          return copyOut((await this.committed("functions", () => handler(payload, context))) ?? null) as T;
         } catch (error) {
           if (error instanceof BackendError) throw error;
           throw new BackendError("functions/internal", "INTERNAL");
@@ -551,8 +606,10 @@ export class LocalBackend implements Backend {
         }
         if (!localUri) throw new BackendError("storage/invalid-argument", "No file to upload.");
         const url = await readAsUrl(localUri);
-        this.files.set(path, { path, url, metadata: { ...metadata }, uploadedAt: Date.now() });
-        this.persist();
+        await this.committed("storage", () => {
+          this.journal.touch(fileSlot(path));
+          this.files.set(path, { path, url, metadata: { ...metadata }, uploadedAt: Date.now() });
+        });
       },
       getDownloadURL: async (path) => {
         await this.gate("getDownloadURL");
@@ -580,9 +637,11 @@ export class LocalBackend implements Backend {
     this.faults.clear();
     const wasSignedIn = this.currentUid !== null;
     this.currentUid = null;
-    this.seedFn?.(this);
+    this.journal.discardPending();
+    const seed = this.seedFn;
+    if (seed) this.journal.unrecorded(() => seed(this));
     this.seeded = true;
-    this.persist();
+    this.journal.rewriteSoon();
     if (wasSignedIn) this.notify();
   }
 }

@@ -1,0 +1,40 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { lazyScreen } from "./lazyScreen";
+
+const Screen = ({ title }: { title: string }) => <Text>{title}</Text>;
+
+describe("screens loaded on first use", () => {
+  it("draws the background until the code is there, then the screen", async () => {
+    let resolve: (m: { default: typeof Screen }) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<{ default: typeof Screen }>((r) => (resolve = r)));
+    render(<Lazy title="Etkinlik" />);
+    expect(screen.queryByText("Etkinlik")).toBeNull();
+    await act(async () => resolve({ default: Screen }));
+    expect(screen.getByText("Etkinlik")).toBeTruthy();
+  });
+
+  it("draws at once when preloaded, and loads the code only once", async () => {
+    const load = jest.fn(async () => ({ default: Screen }));
+    const Lazy = lazyScreen(load);
+    await Lazy.preload();
+    render(<Lazy title="Giriş" />);
+    expect(screen.getByText("Giriş")).toBeTruthy();
+    await Lazy.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("tries a failed load again on the next use", async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Screen }>, []>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValue({ default: Screen });
+    const Lazy = lazyScreen(load);
+    await expect(Lazy.preload()).rejects.toThrow("chunk failed");
+    render(<Lazy title="Menü" />);
+    await act(async () => undefined);
+    expect(screen.getByText("Menü")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { Platform } from "react-native";
+
+import * as deepLinks from "../platform/deepLinks";
+import { STACK_ROUTES, type UserClass } from "./getInitialRouteName";
+import { createLinking } from "./linking";
+import { noteUserClass, resetLinkStateForTests } from "./linkState";
+
+// In the browser the address bar is the link: what the container reads from it, start and later.
+const VICTIM = "kurban-hesap-0001";
+
+const HOSTILE_PATHS = [
+  `/kayit/bilgiler?uid=${VICTIM}`,
+  `/kayit/bilgiler?uid=${VICTIM}&phoneNumber=%2B905550000001&callingCode=90`,
+  `/SignUpStep2?uid=${VICTIM}`,
+  `/kayit?uid=${VICTIM}`,
+  `/giris?uid=${VICTIM}`,
+  "/tanitim",
+  "/qr",
+  "/gecmis",
+  `/sozlesmeler?uid=${VICTIM}`,
+  `/e/ev1/../../kayit/bilgiler?uid=${VICTIM}`,
+  `/Main/SignUpStep2?uid=${VICTIM}`,
+];
+
+const CLASSES: UserClass[] = ["guest", "newUser", "normal"];
+
+const linkingFor = (userClass: UserClass) => {
+  resetLinkStateForTests();
+  noteUserClass(userClass === "normal" ? "normal" : null);
+  const linking = createLinking(() => STACK_ROUTES[userClass]);
+  const read = (path: string) => linking.getStateFromPath?.(path, linking.config);
+  return { linking, read };
+};
+
+const topOf = (state: ReturnType<typeof linkingFor>["read"] extends (p: string) => infer S ? S : never) => {
+  const route = state?.routes[state.routes.length - 1];
+  return route ? { name: route.name, params: route.params } : undefined;
+};
+
+beforeEach(() => {
+  jest.replaceProperty(Platform, "OS", "web");
+  jest.spyOn(deepLinks, "ownOrigin").mockReturnValue("http://127.0.0.1:8081");
+  jest.spyOn(deepLinks, "ownLinkHosts").mockReturnValue(["127.0.0.1:8081"]);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetLinkStateForTests();
+});
+
+describe.each(CLASSES)("an address typed by %s", (userClass) => {
+  it.each(HOSTILE_PATHS)("%s lands where a fresh start would, at start and later", (path) => {
+    const { read } = linkingFor(userClass);
+    expect(read(path)).toBeUndefined();
+    expect(read(path)).toBeUndefined();
+  });
+});
+
+describe("the addresses a link may open", () => {
+  it.each([
+    ["/e/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
+    ["/s/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
+    ["/e/ev1?d=ABCDEF", { name: "EventDetail", params: { eventId: "ev1", d: "ABCDEF" } }],
+    ["/d/abcdef", { name: "InviteResolve", params: { code: "abcdef" } }],
+  ])("%s, for a normal user, later in the run", (path, expected) => {
+    const { read } = linkingFor("normal");
+    read("/");
+    expect(topOf(read(path))).toEqual(expected);
+  });
+
+  it("the details step is written without its values, and reading it back opens nothing", () => {
+    const { linking, read } = linkingFor("newUser");
+    const state = { routes: [{ name: "SignUpStep2", params: { uid: VICTIM, phoneNumber: "+905550000001" } }] };
+    const path = linking.getPathFromState?.(state as never, linking.config);
+    expect(path).toBe("/kayit/bilgiler");
+    expect(read(`${path}?uid=${VICTIM}`)).toBeUndefined();
+  });
+});

@@ -1,0 +1,193 @@
+import type { KeyValueStore } from "../../../platform/keyValueStore";
+import { BackendError } from "../types";
+import { createTestHandle } from "../testHandle";
+import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, createLocalBackend } from "./index";
+
+/** A device store that can be made full, and that records every write. */
+function deviceStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const writes: { key: string; size: number }[] = [];
+  let full = false;
+  const store: KeyValueStore = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      if (full) throw new Error("QuotaExceededError");
+      writes.push({ key, size: value.length });
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) data.delete(key);
+    },
+  };
+  return {
+    store,
+    data,
+    writes,
+    fill: (value: boolean) => {
+      full = value;
+    },
+  };
+}
+
+const failureOf = async (promise: Promise<unknown>): Promise<BackendError> => {
+  try {
+    await promise;
+  } catch (err) {
+    return err as BackendError;
+  }
+  throw new Error("expected a failure");
+};
+
+const startGuest = async (store: KeyValueStore) => {
+  const backend = createLocalBackend({ store });
+  await backend.ready;
+  const handle = createTestHandle(backend);
+  const uid = handle.createGuest({ phone: "+905551110000" });
+  await backend.flush();
+  return { backend, handle, uid };
+};
+
+const stateOf = async (store: KeyValueStore, uid: string) => {
+  const backend = createLocalBackend({ store });
+  await backend.ready;
+  return {
+    count: backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount,
+    participations: backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] }).length,
+    tickets: backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] }).length,
+  };
+};
+
+describe("local backend persistence", () => {
+  it("fails a join that cannot be stored as a whole, in memory and after a reload", async () => {
+    const device = deviceStore();
+    const { backend, handle, uid } = await startGuest(device.store);
+    const before = await stateOf(device.store, uid);
+
+    device.fill(true);
+    const error = await failureOf(handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight }));
+    expect(error.code).toBe("functions/unavailable");
+
+    const inMemory = {
+      count: backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount,
+      participations: backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] }).length,
+      tickets: backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] }).length,
+    };
+    expect(inMemory).toEqual({ ...before, participations: 0, tickets: 0 });
+    expect(await stateOf(device.store, uid)).toEqual(inMemory);
+
+    // With room again the same join goes through and survives a reload.
+    device.fill(false);
+    await handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await backend.flush();
+    expect(await stateOf(device.store, uid)).toEqual({
+      count: Number(before.count) + 1,
+      participations: 1,
+      tickets: 1,
+    });
+  });
+
+  it("writes only what a change touched, not the whole store", async () => {
+    const device = deviceStore();
+    const { backend, handle, uid } = await startGuest(device.store);
+    for (let i = 0; i < 300; i += 1) backend.writeDoc("events", `bulk-${i}`, { name: `Gece ${i}`, isActive: true });
+    await backend.flush();
+    const whole = JSON.stringify([...device.data.values()]).length;
+
+    device.writes.length = 0;
+    await handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await backend.db.setDoc("users", uid, { name: "Ada" }, { merge: true });
+    // One entry per change: the join (ticket, participation, event) and the profile write.
+    expect(device.writes).toHaveLength(2);
+    expect(device.writes.every((w) => w.key.startsWith(`${LOCAL_BACKEND_STORAGE_KEY}.log.`))).toBe(true);
+    for (const write of device.writes) expect(write.size).toBeLessThan(whole / 10);
+  });
+
+  it("takes back a change made on top of one that could not be stored", async () => {
+    const device = deviceStore();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slowStore: KeyValueStore = {
+      ...device.store,
+      setItem: async (key, value) => {
+        await gate;
+        return device.store.setItem(key, value);
+      },
+    };
+    const slow = createLocalBackend({ store: slowStore });
+    await slow.ready;
+    slow.writeDoc("events", "x", { count: 1 });
+    await Promise.resolve();
+    // Made while the first is still on its way to the store.
+    const second = slow.db.updateDoc("events", "x", { count: 2 });
+    device.fill(true);
+    release();
+    expect((await failureOf(second)).code).toBe("firestore/unavailable");
+    expect(slow.readDoc("events", "x")).toBeUndefined();
+  });
+
+  it("keeps every change across reloads, also once the log is folded into a new snapshot", async () => {
+    const device = deviceStore();
+    const first = createLocalBackend({ store: device.store });
+    await first.ready;
+    for (let i = 0; i < 150; i += 1) await first.db.setDoc("counters", "c", { value: i });
+    await first.db.setDoc("notes", "n", { text: "son" });
+    await first.flush();
+    const logKeys = [...device.data.keys()].filter((k) => k.startsWith(`${LOCAL_BACKEND_STORAGE_KEY}.log.`));
+    expect(logKeys.length).toBeLessThan(70);
+
+    const second = createLocalBackend({ store: device.store });
+    await second.ready;
+    expect(second.readDoc("counters", "c")).toEqual({ value: 149 });
+    expect(second.readDoc("notes", "n")).toEqual({ text: "son" });
+    await second.db.deleteDoc("notes", "n");
+    await second.flush();
+    const third = createLocalBackend({ store: device.store });
+    await third.ready;
+    expect(third.readDoc("notes", "n")).toBeUndefined();
+    expect(third.readDoc("counters", "c")).toEqual({ value: 149 });
+  });
+
+  it("reads a store written before the log existed and ignores log entries of an older snapshot", async () => {
+    const legacy = {
+      version: 1,
+      collections: { notes: { a: { text: "eski" } } },
+      accounts: [],
+      currentUid: null,
+      files: [],
+      seeded: true,
+    };
+    const device = deviceStore({
+      [LOCAL_BACKEND_STORAGE_KEY]: JSON.stringify(legacy),
+      [`${LOCAL_BACKEND_STORAGE_KEY}.log.1`]: JSON.stringify({ e: "older", s: [["d\u0001notes\u0001a", null]] }),
+    });
+    const first = createLocalBackend({ store: device.store });
+    await first.ready;
+    expect(first.readDoc("notes", "a")).toEqual({ text: "eski" });
+    await first.db.setDoc("notes", "b", { text: "yeni" });
+    await first.flush();
+
+    const second = createLocalBackend({ store: device.store });
+    await second.ready;
+    expect(second.readDoc("notes", "a")).toEqual({ text: "eski" });
+    expect(second.readDoc("notes", "b")).toEqual({ text: "yeni" });
+  });
+
+  it("does not keep a sign-in that cannot be stored", async () => {
+    const device = deviceStore();
+    const backend = createLocalBackend({ store: device.store });
+    await backend.ready;
+    const reports: (string | null)[] = [];
+    backend.auth.onAuthStateChanged((user) => reports.push(user?.uid ?? null));
+    const confirmation = await backend.auth.signInWithPhoneNumber("+905551112233");
+    device.fill(true);
+    expect((await failureOf(confirmation.confirm("123456"))).code).toBe("auth/unavailable");
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(backend.findAccountByPhone("+905551112233")).toBeUndefined();
+    expect(reports[reports.length - 1]).toBeNull();
+  });
+});

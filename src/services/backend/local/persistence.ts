@@ -1,0 +1,280 @@
+// Persistence of the embedded backend: one base snapshot plus a log of changes, each change one
+// write of only what it touched. A change is all of the mutations made in one synchronous step
+// (a server function's commit, one document write, a sign-in); it reaches the device store in a
+// single setItem, so after a reload it is either all there or not at all.
+import type { KeyValueStore } from "../../../platform/keyValueStore";
+
+/** What one slot holds, JSON-safe; null when the slot is empty (document or account removed). */
+export type SlotValue = unknown;
+
+/** The state as the base snapshot stores it (version 1; `log` added when the log came in). */
+export type PersistedState = {
+  version: 1;
+  collections: Record<string, Record<string, unknown>>;
+  accounts: unknown[];
+  currentUid: string | null;
+  files: unknown[];
+  seeded: boolean;
+  /** Which log entries belong on top of this snapshot: those of `epoch` after `upTo`. */
+  log?: { epoch: string; upTo: number };
+};
+
+type LogEntry = { e: string; s: [string, SlotValue][] };
+
+/** How the backend's memory is read and put back, slot by slot. */
+export type StateAdapter = {
+  /** The slot's current value, or null when it is empty. */
+  read(slot: string): SlotValue;
+  /** Puts a value read earlier back (null empties the slot). */
+  restore(slot: string, value: SlotValue): void;
+  /** The whole state, for a new base snapshot. */
+  snapshot(): Omit<PersistedState, "log">;
+  /** Called after a failed change was taken back. */
+  rolledBack(): void;
+};
+
+// Slots: "d|collection|id", "a|uid", "f|path", "s" (the signed-in account).
+const SEP = "\u0001";
+export const docSlot = (collection: string, id: string): string => `d${SEP}${collection}${SEP}${id}`;
+export const accountSlot = (uid: string): string => `a${SEP}${uid}`;
+export const fileSlot = (path: string): string => `f${SEP}${path}`;
+export const SESSION_SLOT = "s";
+
+type Batch = {
+  seq: number;
+  priors: Map<string, SlotValue>;
+  entry?: string;
+  settle: (ok: boolean) => void;
+};
+
+/** Log entries kept before they are folded into a new base snapshot. */
+const COMPACT_AFTER = 64;
+/** Log keys read at once while loading (the native store batches reads of one tick). */
+const READ_CHUNK = 32;
+
+const newEpoch = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** Lays one log entry's slots over a loaded state. */
+function applyEntry(state: PersistedState, slots: [string, SlotValue][]): void {
+  for (const [slot, value] of slots) {
+    const parts = slot.split(SEP);
+    if (parts[0] === "d" && parts.length === 3) {
+      const docs = (state.collections[parts[1]] ??= {});
+      if (value === null) delete docs[parts[2]];
+      else docs[parts[2]] = value;
+    } else if (parts[0] === "a" && parts.length === 2) {
+      state.accounts = state.accounts.filter((a) => (a as { uid?: unknown }).uid !== parts[1]);
+      if (value !== null) state.accounts.push(value);
+    } else if (parts[0] === "f" && parts.length === 2) {
+      state.files = state.files.filter((f) => (f as { path?: unknown }).path !== parts[1]);
+      if (value !== null) state.files.push(value);
+    } else if (slot === SESSION_SLOT) {
+      state.currentUid = typeof value === "string" ? value : null;
+    }
+  }
+}
+
+export class Journal {
+  private epoch = newEpoch();
+  private baseUpTo = 0;
+  private logSeq = 0;
+  private nextBatch = 1;
+  private open: Batch | null = null;
+  /** Closed batches whose entry is not written yet, oldest first. */
+  private queued: Batch[] = [];
+  private readonly outcomes = new Map<number, Promise<boolean>>();
+  private readonly failed = new Set<number>();
+  private chain: Promise<void> = Promise.resolve();
+  private generation = 0;
+  private muted = 0;
+  private needsSnapshot = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly key: string,
+    private readonly state: StateAdapter,
+  ) {}
+
+  private logKey(seq: number): string {
+    return `${this.key}.log.${seq}`;
+  }
+
+  /** The stored state with every change of its log laid over it; null on a fresh install. */
+  async load(): Promise<PersistedState | null> {
+    const raw = await this.store.getItem(this.key);
+    if (!raw) {
+      this.needsSnapshot = true;
+      return null;
+    }
+    const state = JSON.parse(raw) as PersistedState;
+    if (!state || typeof state !== "object") throw new Error("unreadable state");
+    if (!state.log) {
+      // Written before the log existed: give it one.
+      this.needsSnapshot = true;
+      return state;
+    }
+    this.epoch = state.log.epoch;
+    this.baseUpTo = state.log.upTo;
+    let seq = this.baseUpTo;
+    for (;;) {
+      const keys = Array.from({ length: READ_CHUNK }, (_, i) => this.logKey(seq + 1 + i));
+      const texts = await Promise.all(keys.map((k) => this.store.getItem(k)));
+      let ended = false;
+      for (const text of texts) {
+        const entry = text ? (JSON.parse(text) as LogEntry) : null;
+        // A missing key, or one left from an older epoch, ends this snapshot's log.
+        if (!entry || entry.e !== this.epoch) {
+          ended = true;
+          break;
+        }
+        applyEntry(state, entry.s);
+        seq += 1;
+      }
+      if (ended) break;
+    }
+    this.logSeq = seq;
+    if (this.logSeq - this.baseUpTo >= COMPACT_AFTER) this.needsSnapshot = true;
+    return state;
+  }
+
+  /** Call once the loaded state is in memory (and seeded): writes the snapshot it still needs. */
+  begin(): void {
+    if (this.needsSnapshot) this.rewriteSoon();
+    this.needsSnapshot = false;
+  }
+
+  /** Forgets what was loaded: the next base snapshot starts a new log. */
+  startOver(): void {
+    this.epoch = newEpoch();
+    this.baseUpTo = 0;
+    this.logSeq = 0;
+    this.needsSnapshot = true;
+  }
+
+  /** Runs mutations that are not recorded as a change (seeding, a reset): a new snapshot follows. */
+  unrecorded(work: () => void): void {
+    this.muted += 1;
+    try {
+      work();
+    } finally {
+      this.muted -= 1;
+    }
+  }
+
+  /** Call before a slot is changed: its value from before the change is kept for a take-back. */
+  touch(slot: string): void {
+    if (this.muted > 0) return;
+    let batch = this.open;
+    if (!batch) {
+      const created: Batch = { seq: this.nextBatch++, priors: new Map(), settle: () => undefined };
+      this.outcomes.set(
+        created.seq,
+        new Promise<boolean>((resolve) => {
+          created.settle = resolve;
+        }),
+      );
+      this.open = created;
+      batch = created;
+      // Everything changed in this synchronous step goes into the same entry.
+      void Promise.resolve().then(() => this.close(created));
+    }
+    if (!batch.priors.has(slot)) batch.priors.set(slot, this.state.read(slot));
+  }
+
+  /** A point to pass to `settled` after a change: covers the change being made from now on. */
+  mark(): number {
+    return this.open ? this.open.seq : this.nextBatch;
+  }
+
+  /** Resolves when every change since `from` is stored; false when one of them could not be. */
+  async settled(from: number): Promise<boolean> {
+    const to = this.nextBatch - 1;
+    let ok = true;
+    for (let seq = from; seq <= to; seq += 1) {
+      const outcome = this.outcomes.get(seq);
+      if (outcome && !(await outcome)) ok = false;
+      if (this.failed.has(seq)) ok = false;
+    }
+    return ok;
+  }
+
+  /** Resolves once every change and snapshot queued so far has reached the device store. */
+  flush(): Promise<void> {
+    return this.open
+      ? Promise.resolve().then(() => this.flush())
+      : this.chain;
+  }
+
+  private close(batch: Batch): void {
+    if (this.open !== batch) return;
+    this.open = null;
+    const slots: [string, SlotValue][] = [...batch.priors.keys()].map((slot) => [slot, this.state.read(slot)]);
+    batch.entry = JSON.stringify({ e: this.epoch, s: slots } satisfies LogEntry);
+    this.queued.push(batch);
+    const generation = this.generation;
+    this.chain = this.chain.then(() => this.write(batch, generation));
+  }
+
+  private async write(batch: Batch, generation: number): Promise<void> {
+    if (generation !== this.generation) return; // settled already, by a failure or a reset
+    try {
+      await this.store.setItem(this.logKey(this.logSeq + 1), batch.entry as string);
+    } catch {
+      this.takeBack(batch);
+      return;
+    }
+    this.logSeq += 1;
+    this.queued.shift();
+    this.finish(batch, true);
+    if (this.logSeq - this.baseUpTo >= COMPACT_AFTER) this.rewriteSoon(true);
+  }
+
+  private finish(batch: Batch, ok: boolean): void {
+    if (!ok) this.failed.add(batch.seq);
+    this.outcomes.delete(batch.seq);
+    batch.settle(ok);
+  }
+
+  /**
+   * A change could not be stored: it is taken back, and so is every change made after it,
+   * since they were made on top of it. Newest first, so each slot gets its oldest value back.
+   */
+  private takeBack(failed: Batch): void {
+    this.generation += 1;
+    const later = this.queued.filter((b) => b !== failed);
+    const undo = [...(this.open ? [this.open] : []), ...later.reverse(), failed];
+    this.open = null;
+    this.queued = [];
+    for (const batch of undo) {
+      for (const [slot, value] of batch.priors) this.state.restore(slot, value);
+    }
+    for (const batch of undo) this.finish(batch, false);
+    this.state.rolledBack();
+  }
+
+  /** Drops changes not stored yet without taking them back (a reset replaces everything). */
+  discardPending(): void {
+    this.generation += 1;
+    const pending = [...this.queued, ...(this.open ? [this.open] : [])];
+    this.open = null;
+    this.queued = [];
+    for (const batch of pending) this.finish(batch, true);
+  }
+
+  /** Queues a new base snapshot of the whole state; compaction waits for a quiet moment. */
+  rewriteSoon(onlyWhenQuiet = false): void {
+    this.chain = this.chain.then(async () => {
+      if (onlyWhenQuiet && (this.open || this.queued.length > 0)) return;
+      const upTo = this.logSeq;
+      const text = JSON.stringify({ ...this.state.snapshot(), log: { epoch: this.epoch, upTo } } satisfies PersistedState);
+      try {
+        await this.store.setItem(this.key, text);
+      } catch {
+        return; // the log still holds every change
+      }
+      const stale = Array.from({ length: upTo - this.baseUpTo }, (_, i) => this.logKey(this.baseUpTo + 1 + i));
+      this.baseUpTo = upTo;
+      if (stale.length > 0) await this.store.multiRemove(stale).catch(() => undefined);
+    });
+  }
+}
