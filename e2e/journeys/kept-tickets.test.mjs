@@ -80,3 +80,52 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
   assert.equal(await kept(page), null);
   assert.deepEqual(errors.map(String), []);
 });
+
+test("the enlarged ticket holds the browser's screen wake lock and gives it back on close", async () => {
+  session = await launch();
+  const { page, url, errors } = session;
+  // A wake lock that records what the page asks of it.
+  await page.addInitScript(() => {
+    globalThis.__wakeLog = [];
+    const wakeLock = {
+      request: async (type) => {
+        globalThis.__wakeLog.push(`request ${type}`);
+        const sentinel = {
+          released: false,
+          release: async () => {
+            sentinel.released = true;
+            globalThis.__wakeLog.push("release");
+          },
+        };
+        return sentinel;
+      },
+    };
+    Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
+  });
+  await page.goto(url("/"));
+  await backend(page, "reset");
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
+    window.localStorage.setItem("@onboarding_seen", "true");
+  });
+  const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", signIn: true });
+  await backend(page, "callAs", uid, "joinEvent", { eventId: "demo-caz-gecesi" });
+  await page.reload();
+  await tab(page, "QR Kodlarım").waitFor({ timeout: 20000 });
+  await tab(page, "QR Kodlarım").click();
+  const card = page.getByLabel("Caz Gecesi biletini büyüt");
+  await card.waitFor({ timeout: 20000 });
+  const log = () => page.evaluate(() => globalThis.__wakeLog);
+  assert.deepEqual(await log(), []);
+
+  await card.click();
+  await page.getByTestId("ticket-enlarged").waitFor({ timeout: 5000 });
+  await page.waitForFunction(() => globalThis.__wakeLog.length === 1);
+  assert.deepEqual(await log(), ["request screen"]);
+
+  await page.getByLabel("Kapat").click();
+  await page.getByTestId("ticket-enlarged").waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction(() => globalThis.__wakeLog.length === 2);
+  assert.deepEqual(await log(), ["request screen", "release"]);
+  assert.deepEqual(errors.map(String), []);
+});

@@ -159,6 +159,14 @@ describe("event and ticket reads", () => {
     expect(only).not.toHaveProperty("eventIsActive");
   });
 
+  it("reads the tickets from the server only, never from a device cache", async () => {
+    const query = jest.spyOn(backend.db, "query");
+    ticket("n1", { isUsed: false });
+    await getUserQRs(uid);
+    expect(query).toHaveBeenCalledWith("userEventQRs", expect.objectContaining({ fromServer: true }));
+    query.mockRestore();
+  });
+
   it("lists used tickets, cancelled ones included, newest scan first, and raises failures without a report", async () => {
     backend.writeDoc("events", "e", { name: "Gece" });
     ticket("u1", { eventId: "e", isUsed: true, usedAt: ts("2026-04-01T23:00:00Z") });

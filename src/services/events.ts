@@ -184,7 +184,9 @@ const byNewest =
 
 export async function getUserQRs(uid: string): Promise<TicketRecord[]> {
   try {
-    const rows = await queryDocuments("userEventQRs", { where: [["userId", "==", uid]] });
+    // Never from a device cache: a load without a connection must fail, so the tab shows the tickets it
+    // kept with the time they were synced, and a cache that is empty or stale never replaces them.
+    const rows = await queryDocuments("userEventQRs", { where: [["userId", "==", uid]], fromServer: true });
     const tickets = rows.map((row) => withId<TicketRecord>(row)).filter((t) => t.status !== "cancelled");
     return (await joinWithEvents(tickets)).sort(byNewest("createdAt"));
   } catch (err) {

@@ -30,6 +30,8 @@ export interface QueryOptions {
   where?: readonly WhereFilter[];
   orderBy?: { field: string; direction?: "asc" | "desc" };
   limit?: number;
+  /** Answered by the server only, never from a copy cached on the device: without a connection it fails. */
+  fromServer?: boolean;
 }
 
 /** Failure of any backend operation: `code` is "auth/…", "functions/…", "firestore/…" or "storage/…". */

@@ -19,6 +19,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  getDocsFromServer,
   getFirestore,
   limit,
   orderBy,
@@ -96,7 +97,9 @@ export function createSdk(settings: FirebaseSettings, _options: SdkOptions = {})
     getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
     query: async (collectionName, options) => {
       const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
-      return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
+      // The native SDK answers from its offline cache when the server is out of reach, unless told not to.
+      const read = options?.fromServer ? getDocsFromServer : getDocs;
+      return queryResultOf((await read(query(collection(db, collectionName), ...constraints))).docs);
     },
     addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
     setDoc: (collectionName, id, data, merge) =>

@@ -64,6 +64,7 @@ export function createWebServices(app: FirebaseApp, settings: FirebaseSettings):
     getDoc: async (collectionName, id) => snapshotOf(await getDoc(docRef(collectionName, id))),
     query: async (collectionName, options) => {
       const constraints = queryConstraints<QueryConstraint>(options, { where, orderBy, limit });
+      // The lite SDK keeps no cache: every read goes to the server, as `fromServer` asks.
       return queryResultOf((await getDocs(query(collection(db, collectionName), ...constraints))).docs);
     },
     addDoc: async (collectionName, data) => (await addDoc(collection(db, collectionName), data)).id,
