@@ -46,7 +46,7 @@ const deadCode = [
     from: {
       orphan: true,
       // jest loads its setup and configs itself; the bundler picks the web twins by file name
-      pathNot: ["\\.d\\.ts$", "(^|/)__mocks__/", "\\.test\\.tsx?$", "\\.web\\.tsx?$", "^test/setup\\.ts$", "\\.config\\.js$"],
+      pathNot: ["\\.d\\.ts$", "(^|/)__mocks__/", "\\.test\\.tsx?$", "\\.web\\.tsx?$", "^test/setup\\.ts$", "^test/[^/]*Environment\\.js$", "\\.config\\.js$"],
     },
     to: {},
   },

@@ -1,10 +1,9 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, StyleSheet, View } from "react-native";
-import Svg, { Ellipse, RadialGradient, Stop } from "react-native-svg";
+import Svg, { Defs, Ellipse, RadialGradient, Stop } from "../components/svg";
 
 import { BrandLogo } from "../components/BrandLogo";
 import { useNativeDriver } from "../lib/nativeDriver";
-import { Defs } from "../lib/svgDefs";
 import { isFontLoaded } from "../platform/fontStatus";
 import { colors, fonts } from "../theme";
 import {

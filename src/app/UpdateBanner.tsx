@@ -15,8 +15,18 @@ const READY_MESSAGE =
   "Güncelleme indirildi. Devam etmek için uygulamayı yeniden başlat — birkaç saniye sürer, hesabın ve QR kodların olduğu gibi kalır.";
 const RESTART_FAILED_HINT = "Yeniden başlatılamadı. Uygulamayı tamamen kapatıp tekrar aç; güncelleme uygulanacak.";
 
-/** Looks for a newer over-the-air update, downloads it, then asks for a restart in a window that can't be dismissed. */
+// Unreadable update facts count as no update facility.
+const updatesEnabled = (): boolean => {
+  try {
+    return getUpdatesInfo().isEnabled;
+  } catch {
+    return false;
+  }
+};
+
 const stayOpen = () => undefined;
+
+/** Looks for a newer over-the-air update, downloads it, then asks for a restart in a window that can't be dismissed. */
 
 export default function UpdateBanner() {
   const [ready, setReady] = useState(false);
@@ -27,7 +37,7 @@ export default function UpdateBanner() {
 
   useEffect(() => {
     const check = async () => {
-      if (!getUpdatesInfo().isEnabled) return; // web and development builds have no updates
+      if (!updatesEnabled()) return; // web and development builds have no updates
       const now = Date.now();
       if (now - lastCheckAt.current < UPDATE_CHECK_INTERVAL_MS) return;
       // Recorded before asking, so quick foreground changes start at most one check.

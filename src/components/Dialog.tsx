@@ -9,13 +9,22 @@ export interface DialogProps {
   backdropStyle?: StyleProp<ViewStyle>;
   /** A window that covers the app entirely instead of dimming it. */
   opaque?: boolean;
+  /** What a screen reader announces for the window. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
 /** A window over the app that fades in: a dimmed layer with the content centred on it. */
-export function Dialog({ visible, onRequestClose, backdropStyle, opaque = false, children }: DialogProps) {
+export function Dialog({ visible, onRequestClose, backdropStyle, opaque = false, accessibilityLabel, children }: DialogProps) {
   return (
-    <Modal visible={visible} transparent={!opaque} animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent={!opaque}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={[styles.backdrop, backdropStyle]}>{children}</View>
     </Modal>
   );

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
+import { Animated, Easing, StyleSheet, useWindowDimensions, type StyleProp, type View, type ViewStyle } from "react-native";
 
 import { useAlive, useHardwareBack, useLatest } from "../lib/hooks";
 import { useNativeDriver } from "../lib/nativeDriver";
@@ -16,13 +16,15 @@ export interface SheetProps {
    * it is down; without it the sheet leaves at once and starts from below the window at every opening.
    */
   exitMs?: number;
+  /** The panel's view, e.g. to move the keyboard focus into it. */
+  sheetRef?: Ref<View>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** A full-screen panel that slides up over the screen. */
-export function Sheet({ visible, onClose, enterMs, exitMs, style, testID, children }: SheetProps) {
+export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, style, testID, children }: SheetProps) {
   const { height } = useWindowDimensions();
   const stays = exitMs !== undefined;
   const [slide] = useState(() => new Animated.Value(visible && stays ? 0 : height));
@@ -67,10 +69,12 @@ export function Sheet({ visible, onClose, enterMs, exitMs, style, testID, childr
 
   return (
     <Animated.View
+      ref={sheetRef}
       pointerEvents={catching ? "auto" : "none"}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
-      style={[styles.sheet, style, { transform: [{ translateY: slide }] }]}
+      // Once down, the sheet takes no space, no focus and no reading.
+      style={[styles.sheet, style, { transform: [{ translateY: slide }] }, !catching && styles.gone]}
       testID={testID}
     >
       {children}
@@ -80,4 +84,5 @@ export function Sheet({ visible, onClose, enterMs, exitMs, style, testID, childr
 
 const styles = StyleSheet.create({
   sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
+  gone: { display: "none" },
 });

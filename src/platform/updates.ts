@@ -3,18 +3,15 @@ import type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
 export type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
+/** Raises when the facility cannot be read: each caller decides what unknown facts mean for it. */
 export function getUpdatesInfo(): UpdatesInfo {
-  try {
-    return {
-      isEnabled: Boolean(Updates.isEnabled),
-      runtimeVersion: Updates.runtimeVersion ?? null,
-      channel: Updates.channel ?? null,
-      updateId: Updates.updateId ?? null,
-      isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
-    };
-  } catch {
-    return { isEnabled: false, runtimeVersion: null, channel: null, updateId: null, isEmbeddedLaunch: true };
-  }
+  return {
+    isEnabled: Boolean(Updates.isEnabled),
+    runtimeVersion: Updates.runtimeVersion ?? null,
+    channel: Updates.channel ?? null,
+    updateId: Updates.updateId ?? null,
+    isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
+  };
 }
 
 export async function checkForUpdate(): Promise<UpdateCheck> {

@@ -1,5 +1,6 @@
 import { describeBackendContract } from "../contract/backendContract";
 import { disposeBackend, freshBackend, freshPhone, hosts, smsCode } from "./emulatorSubject";
+import { serverSide } from "./serverSide";
 
 // The port's observable behaviour, on the Firebase adapter, for every service whose emulator runs.
 // Files stay off: the contract uploads a file: address, which the web SDK cannot read under Node
@@ -15,12 +16,13 @@ describeBackendContract(
         await backend.auth.createUserWithEmailAndPassword(email, "secret-1");
       },
       freshPhone,
+      server: serverSide,
       dispose: () => disposeBackend(backend),
     };
   },
   {
     auth: hosts.auth !== "",
-    functions: hosts.auth !== "" && hosts.functions !== "",
+    functions: hosts.auth !== "" && hosts.functions !== "" && serverSide !== undefined,
     documents: hosts.firestore !== "",
     storage: false,
   },

@@ -10,13 +10,12 @@ import {
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import Svg, { Circle, RadialGradient, Rect, Stop } from "react-native-svg";
+import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "../../components/svg";
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
-import { Defs } from "../../lib/svgDefs";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/firebase";
 import { checkPhoneExists } from "../../services/functions";
@@ -105,11 +104,11 @@ function useEntrance(distance: number, delay: number) {
   };
 }
 
-export default function LoginScreen({ navigation }: Props) {
+export default function LoginScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { loginWithUserData } = useAuth();
 
-  const phoneCode = usePhoneCode();
+  const phoneCode = usePhoneCode(route.params);
   const { formatted, sending, phoneError, alive, setPhoneError, setCodePhase, setCodeError } = phoneCode;
   const [sentNumber, setSentNumber] = useState("");
   const [attempts, setAttempts] = useState<CodeAttemptState>(initialCodeAttempts);
@@ -139,7 +138,12 @@ export default function LoginScreen({ navigation }: Props) {
   const logoEntrance = useEntrance(14, 0);
   const formEntrance = useEntrance(16, 100);
 
-  const openSignUp = useCallback(() => navigation.navigate("SignUp"), [navigation]);
+  // The number typed here goes along, so it is not typed twice.
+  const { phone: typedPhone, callingCode } = phoneCode;
+  const openSignUp = useCallback(
+    () => navigation.navigate("SignUp", { phone: typedPhone, callingCode }),
+    [navigation, typedPhone, callingCode],
+  );
 
   const handleSendOTP = () =>
     phoneCode.sendCode({

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { BackButton, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
+import { BackButton, CheckBox, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
 import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
@@ -39,6 +39,8 @@ type Form = {
 
 type TextField = "email" | "name";
 
+const AGREEMENT_LABEL = "Kullanıcı Sözleşmesi ve Gizlilik Politikası'nı okudum ve kabul ediyorum.";
+
 export default function SignUpStep2({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { loginWithUserData } = useAuth();
@@ -56,6 +58,7 @@ export default function SignUpStep2({ navigation, route }: Props) {
     photoURL: null,
   }));
   const [agreed, setAgreed] = useState(false);
+  const toggleAgreed = () => setAgreed((a) => !a);
   const [submitting, setSubmitting] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState("");
@@ -195,7 +198,8 @@ export default function SignUpStep2({ navigation, route }: Props) {
             <FieldLabel style={styles.label}>Profil Fotoğrafı</FieldLabel>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Profil fotoğrafı seç"
+              // With no photo yet the visible hint names the control; with one, the picture needs words.
+              accessibilityLabel={preview ? "Profil fotoğrafı seç" : undefined}
               disabled={uploading}
               onPress={pickImage}
               style={preview ? styles.previewWrap : styles.photoBox}
@@ -210,15 +214,13 @@ export default function SignUpStep2({ navigation, route }: Props) {
               )}
             </Pressable>
 
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              onPress={() => setAgreed((a) => !a)}
-              style={styles.agreeRow}
-            >
-              <View style={[styles.checkbox, agreed && styles.checkboxOn]}>
-                {agreed ? <CheckIcon size={16} color={colors.onPrimary} /> : null}
-              </View>
+            {/* The row toggles on a tap anywhere but the links; only the box itself is a control, so the links are not inside it. */}
+            <Pressable accessibilityRole="none" accessible={false} focusable={false} onPress={toggleAgreed} style={styles.agreeRow}>
+              <CheckBox checked={agreed} onToggle={toggleAgreed} label={AGREEMENT_LABEL}>
+                <View style={[styles.checkbox, agreed && styles.checkboxOn]}>
+                  {agreed ? <CheckIcon size={16} color={colors.onPrimary} /> : null}
+                </View>
+              </CheckBox>
               <Text style={styles.agreeText}>
                 <Text accessibilityRole="link" onPress={openContracts} style={styles.link}>
                   Kullanıcı Sözleşmesi

@@ -29,9 +29,12 @@ export type VerifySteps = {
   onFailed?: () => void;
 };
 
-export function usePhoneCode() {
-  const [callingCode, setCallingCode] = useState("90");
-  const [phone, setPhone] = useState("");
+/** Starts with the number carried from the other sign-in screen, if any. */
+export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown }) {
+  const [callingCode, setCallingCode] = useState(() =>
+    typeof carried?.callingCode === "string" && carried.callingCode !== "" ? carried.callingCode : "90",
+  );
+  const [phone, setPhone] = useState(() => (typeof carried?.phone === "string" ? carried.phone : ""));
   const [sending, setSending] = useState(false);
   const [phoneError, setPhoneError] = useState("");
   const [codePhase, setCodePhase] = useState(false);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useState } from "react";
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
@@ -8,6 +8,7 @@ import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
+import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
@@ -28,8 +29,6 @@ import { useEventRead } from "./useEventRead";
 import { useAlive, useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
-
-const ACTION_BAR_HEIGHT = 56;
 
 export default function EventDetailScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
@@ -74,7 +73,9 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const joined = participation?.isJoined(shownId) ?? false;
   const checkedIn = participation?.isCheckedIn(shownId) ?? false;
   const count = participation?.getParticipantCount(shownId) ?? 0;
-  const hasInvite = inviteCode.length > 0 && !joined;
+  // A code belongs to the event of its link: none is offered on an earlier event kept after a failed read.
+  const codeForShown = event?.id === eventId ? inviteCode : "";
+  const hasInvite = codeForShown.length > 0 && !joined;
   const places = placesInfo(e.capacity, count);
   const state = { joined, checkedIn, hasInvite, inviteOnly: e.inviteOnly, places };
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
@@ -116,11 +117,13 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const handleRedeemInvite = async () => {
     const store = participationRef.current;
-    if (!userRef.current || !inviteCode || !event || !store) return;
+    if (!userRef.current || !codeForShown || !event || !store) return;
     setBusy(true);
     try {
-      const answer = await store.redeemInvite(event.id, inviteCode);
+      const answer = await store.redeemInvite(event.id, codeForShown);
       if (!alive.current) return;
+      // The address bar and its history keep the plain event address, not the used code.
+      if (Platform.OS === "web") navigation.setParams({ d: undefined });
       if (answer?.alreadyJoined === true) {
         showAlert("Zaten listedesin", 'Bu etkinliğe daha önce katılmışsın. QR kodun "QR Kodlarım"da.');
       } else {
@@ -161,7 +164,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const goToQRCodes = () => {
     setConfirmationVisible(false);
-    navigation.navigate("Main", { screen: "QR Kodlarım" });
+    // Back to the tabs beneath, not a second set of tabs on top.
+    navigation.popTo("Main", { screen: "QR Kodlarım" });
   };
 
   if (pageLoading) {
@@ -187,7 +191,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: ACTION_BAR_HEIGHT + barBottom + 40 }}>
+      {/* The action bar follows the scroll area instead of covering it, so a control focused near its end stays in view. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={[styles.column, isTablet && styles.tabletColumn]}>
           <View style={styles.cover}>
             {e.image ? (
@@ -239,7 +244,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {e.description ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Hakkında</Text>
+                <Text style={styles.cardLabel}>{upperTr("Hakkında")}</Text>
                 <Text style={styles.description}>{e.description}</Text>
               </View>
             ) : null}
@@ -250,7 +255,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
             {detailsShown ? (
               <View style={styles.card}>
-                <Text style={styles.cardLabel}>Detaylar</Text>
+                <Text style={styles.cardLabel}>{upperTr("Detaylar")}</Text>
                 <View style={styles.detailRows}>
                   {e.organizer ? (
                     <DetailRow>
@@ -315,7 +320,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 function InfoCell({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.cell}>
-      <Text style={styles.cellLabel}>{label}</Text>
+      <Text style={styles.cellLabel}>{upperTr(label)}</Text>
       <Text style={styles.cellValue} numberOfLines={label === "Konum" ? 1 : 2}>
         {value}
       </Text>
@@ -375,11 +380,10 @@ const styles = StyleSheet.create({
   description: { ...typography.body },
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
+  scroll: { flex: 1 },
+  // The space the content kept above the bar when the bar lay over it.
+  scrollContent: { paddingBottom: 27 },
   actionBar: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: 12,
     paddingHorizontal: 20,
     backgroundColor: colors.background,

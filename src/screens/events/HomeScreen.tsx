@@ -196,7 +196,7 @@ export default function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <TabHeader style={styles.header} />
+      <TabHeader style={styles.header} onRefresh={onRefresh} />
       <Text style={styles.summary}>
         {summary.before}
         <Text style={styles.summaryAccent}>{summary.accent}</Text>

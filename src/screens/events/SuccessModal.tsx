@@ -122,7 +122,7 @@ export function SuccessModal({
 
   return (
     <>
-      <Dialog visible={visible && phase === "none"} onRequestClose={onClose} backdropStyle={styles.backdrop}>
+      <Dialog visible={visible && phase === "none"} onRequestClose={onClose} backdropStyle={styles.backdrop} accessibilityLabel={title}>
           <View style={styles.spaceTop} />
           <View style={styles.content}>
             <Animated.View style={[styles.badge, styles.checkBadge, { transform: [{ scale: checkScale }] }]}>
@@ -165,7 +165,12 @@ export function SuccessModal({
             ))}
           </View>
       </Dialog>
-      <Dialog visible={visible && phase === "asking"} onRequestClose={finishPushStep} backdropStyle={[styles.backdrop, styles.centred]}>
+      <Dialog
+        visible={visible && phase === "asking"}
+        onRequestClose={finishPushStep}
+        backdropStyle={[styles.backdrop, styles.centred]}
+        accessibilityLabel="Hatırlatalım mı?"
+      >
           <View style={styles.content}>
             <View style={[styles.badge, styles.bellBadge]}>
               <Text style={styles.bell}>🔔</Text>

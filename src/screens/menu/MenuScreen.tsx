@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import type { SessionUser } from "../../context/types";
 import { useAlive } from "../../lib/hooks";
 import type { MenuTarget } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
+import { focusFirstIn, rememberFocus } from "../../platform/focus";
 import { cameraAvailable } from "../../platform/imagePicker";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
@@ -48,6 +49,15 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   const alive = useAlive();
   const photo = useProfilePhoto(user, onUpdateUser);
   const pushRow = usePushRow(visible, user?.uid);
+
+  // A keyboard lands in the sheet when it opens and goes back to where it was when it closes.
+  const sheetRef = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return;
+    const restore = rememberFocus();
+    focusFirstIn(sheetRef.current);
+    return restore;
+  }, [visible]);
 
   const profile = userData;
   const displayName = menuDisplayName(profile);
@@ -120,7 +130,15 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
 
   return (
     // Slides up in 320 ms and down in 260 ms; lets touches through only once it is down.
-    <Sheet visible={visible} onClose={onClose} enterMs={320} exitMs={260} style={styles.sheet} testID="profile-menu">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      enterMs={320}
+      exitMs={260}
+      sheetRef={sheetRef}
+      style={styles.sheet}
+      testID="profile-menu"
+    >
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <BackButton onPress={onClose} />
         <Text style={styles.headerTitle}>Profil</Text>
@@ -198,10 +216,10 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
           >
             <InstagramIcon color={colors.text65} />
           </Pressable>
-          <View style={styles.socialIcon} accessibilityLabel="Twitter">
+          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="Twitter">
             <TwitterIcon color={colors.text65} />
           </View>
-          <View style={styles.socialIcon} accessibilityLabel="YouTube">
+          <View style={styles.socialIcon} accessibilityRole="image" accessibilityLabel="YouTube">
             <YoutubeIcon color={colors.text65} />
           </View>
         </View>

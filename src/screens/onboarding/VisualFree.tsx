@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Animated, StyleSheet, Text, View } from "react-native";
-import Svg, { Path, Rect } from "react-native-svg";
+import Svg, { Path, Rect } from "../../components/svg";
 
 import { Diamond } from "../../components";
 import { useNativeDriver } from "../../lib/nativeDriver";

@@ -5,7 +5,7 @@ import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius, useResponsive } from "../../theme";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";
-import { qrPayload, ticketDateLabel, ticketTitle } from "./ticketRules";
+import { qrPayload, ticketDateLabel, ticketPlace, ticketTitle } from "./ticketRules";
 
 const MAX_WIDTH = 400;
 
@@ -21,7 +21,12 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
   const dialogWidth = isTablet ? MAX_WIDTH : Math.min(width - 40, MAX_WIDTH);
   const qrSize = isTablet ? 280 : 220;
   return (
-    <Dialog visible={ticket !== null} onRequestClose={onClose} backdropStyle={styles.layer}>
+    <Dialog
+      visible={ticket !== null}
+      onRequestClose={onClose}
+      backdropStyle={styles.layer}
+      accessibilityLabel={ticket ? ticketTitle(ticket, "Etkinlik QR Kodu") : undefined}
+    >
         {ticket ? (
           <View style={[styles.dialog, { width: dialogWidth }]} testID="ticket-enlarged">
             <Pressable
@@ -41,9 +46,9 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
               <TicketQR value={qrPayload(ticket)} size={qrSize} quietZone={8} />
             </View>
             <Text style={styles.date}>{ticketDateLabel(ticket)}</Text>
-            {ticket.eventLocation ? (
+            {ticketPlace(ticket) ? (
               <Text style={styles.location} numberOfLines={2}>
-                {ticket.eventLocation}
+                {ticketPlace(ticket)}
               </Text>
             ) : null}
             <TicketStatus used={ticket.isUsed === true} style={styles.badge} />
