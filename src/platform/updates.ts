@@ -1,17 +1,7 @@
 import * as Updates from "expo-updates";
+import type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
-export type UpdateCheck = { isAvailable: boolean };
-export type UpdateFetch = { isNew: boolean };
-
-/** Facts of the running code, as the over-the-air update facility reports them. */
-export type UpdatesInfo = {
-  /** Whether the facility is active at all (off on web and in development). */
-  isEnabled: boolean;
-  runtimeVersion: string | null;
-  channel: string | null;
-  updateId: string | null;
-  isEmbeddedLaunch: boolean;
-};
+export type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
 /** Raises when the facility cannot be read: each caller decides what unknown facts mean for it. */
 export function getUpdatesInfo(): UpdatesInfo {

@@ -18,11 +18,12 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BrandLogo, PrimaryButton } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { colors, fonts } from "../../theme";
 import { alpha } from "../../lib/color";
-import { backgrounds, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { backgrounds, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 import { VisualEvents } from "./VisualEvents";
 import { VisualFree } from "./VisualFree";
 import { VisualGate } from "./VisualGate";

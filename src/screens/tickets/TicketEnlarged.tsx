@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { PrimaryButton } from "../../components";
+import { Dialog, PrimaryButton } from "../../components";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius, useResponsive } from "../../theme";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
@@ -21,15 +21,12 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
   const dialogWidth = isTablet ? MAX_WIDTH : Math.min(width - 40, MAX_WIDTH);
   const qrSize = isTablet ? 280 : 220;
   return (
-    <Modal
+    <Dialog
       visible={ticket !== null}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
-      statusBarTranslucent
+      backdropStyle={styles.layer}
       accessibilityLabel={ticket ? ticketTitle(ticket, "Etkinlik QR Kodu") : undefined}
     >
-      <View style={styles.layer}>
         {ticket ? (
           <View style={[styles.dialog, { width: dialogWidth }]} testID="ticket-enlarged">
             <Pressable
@@ -58,13 +55,12 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
             <PrimaryButton title="QR Kodunu İndir" height={50} onPress={() => onSave(ticket)} style={styles.save} />
           </View>
         ) : null}
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.9)", alignItems: "center", justifyContent: "center" },
+  layer: { backgroundColor: "rgba(0, 0, 0, 0.9)" },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: radius.ticket,

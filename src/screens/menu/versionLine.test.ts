@@ -1,5 +1,5 @@
-import { buildSuffix, versionLine } from "../screens/menu/menuRules";
-import { getUpdatesInfo } from "./updates";
+import { getUpdatesInfo } from "../../platform/updates";
+import { buildSuffix, versionLine } from "./menuRules";
 
 const facts: { broken: boolean; isEmbeddedLaunch: boolean; updateId: string | null } = {
   broken: false,
