@@ -7,7 +7,7 @@ import { colors, fonts, radius } from "../../theme";
 import TearLine from "./TearLine";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";
-import { NO_VALUE, qrPayload, ticketDateLabel, ticketTitle } from "./ticketRules";
+import { NO_VALUE, qrPayload, ticketDateLabel, ticketPlace, ticketTime, ticketTitle } from "./ticketRules";
 
 export const CARD_QR_SIZE = 172;
 export const CARD_QR_QUIET_ZONE = 4;
@@ -63,8 +63,8 @@ export default function TicketCard({ ticket, onOpen, onSave, registerQrView, sty
         </View>
         <View style={styles.columns}>
           <Column label="Tarih" value={ticketDateLabel(ticket)} flex={1.1} />
-          <Column label="Saat" value={ticket.eventTime || NO_VALUE} flex={0.8} />
-          <Column label="Mekan" value={ticket.eventLocation || NO_VALUE} flex={1.3} />
+          <Column label="Saat" value={ticketTime(ticket) || NO_VALUE} flex={0.8} />
+          <Column label="Mekan" value={ticketPlace(ticket) || NO_VALUE} flex={1.3} />
         </View>
       </Pressable>
       <OutlineButton title="QR'ı İndir" height={50} onPress={() => onSave(ticket)} style={styles.save} />

@@ -15,7 +15,7 @@ import {
   type UploadMetadata,
 } from "../types";
 import { productAccess, type AccessRules, type DocumentRequest, type FileRequest } from "./access";
-import { FaultTable } from "./faults";
+import { createFaults } from "./faults";
 import { Journal, SESSION_SLOT, accountSlot, docSlot, fileSlot, type PersistedState, type SlotValue } from "./persistence";
 import {
   LocalTimestamp,
@@ -87,7 +87,7 @@ const normalisePhone = (raw: string): string => raw.replace(/[\s()-]/g, "");
 /** The embedded backend: one in-process store persisted in the device's key-value storage. */
 export class LocalBackend implements Backend {
   readonly kind = "local" as const;
-  readonly faults = new FaultTable();
+  readonly faults = createFaults();
   readonly auth: AuthPort;
   readonly db: DocumentsPort;
   readonly functions: FunctionsPort;
