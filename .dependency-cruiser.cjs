@@ -11,11 +11,25 @@ const layering = [
     to: { path: "^src/(app|navigation|screens)/" },
   },
   {
+    name: "shared-layer-imports-upward",
+    comment: "The stores, the shared components and the notifications serve the screens; they never reach up into them.",
+    severity: "error",
+    from: { path: "^src/(components|context|notifications)/" },
+    to: { path: "^src/(app|navigation|screens)/" },
+  },
+  {
     name: "lib-imports-the-app",
     comment: "lib/ holds helpers that import nothing of the app.",
     severity: "error",
     from: { path: "^src/lib/" },
     to: { path: "^src/", pathNot: "^src/lib/" },
+  },
+  {
+    name: "screen-families-apart",
+    comment: "A screen family uses its own pieces and the tabs' shared frame; anything two families share lives below screens/.",
+    severity: "error",
+    from: { path: "^src/screens/([^/]+)/" },
+    to: { path: "^src/screens/", pathNot: ["^src/screens/$1/", "^src/screens/tabs/"] },
   },
   {
     name: "no-circular",
