@@ -190,7 +190,7 @@ test("a new guest types the number once: login → Kayıt Ol → sign-up → Gir
   assert.deepEqual(errors.map(String), []);
 });
 
-test("the browser refreshes the event list and the tickets tab from their headers", async () => {
+test("the browser refreshes the event list, the tickets and the past tabs from their headers", async () => {
   session = await launch();
   const { page, url, errors } = session;
   await page.goto(url("/"));
@@ -212,9 +212,19 @@ test("the browser refreshes the event list and the tickets tab from their header
   await page.waitForTimeout(400);
   if (await notNow.isVisible().catch(() => false)) await notNow.click();
   await ticketCards(page).first().waitFor({ timeout: 10000 });
+  await tab(page, "Geçmiş").click();
+  await page.getByText("Henüz geçmiş etkinliğin yok").waitFor({ timeout: 10000 });
   const [ticket] = (await backend(page, "listDocs", "userEventQRs")).filter((row) => row.data.userId === uid);
   assert.equal((await backend(page, "scanTicket", ticket.data.uniqueHash)).ok, true);
+  await tab(page, "QR Kodlarım").click();
+  await page.getByTestId("qr-codes-screen").getByText("AKTİF").first().waitFor();
   await page.getByTestId("qr-codes-screen").getByRole("button", { name: "Listeyi yenile" }).click();
-  await page.getByText("KULLANILDI").first().waitFor({ timeout: 10000 });
+  await page.getByTestId("qr-codes-screen").getByText("KULLANILDI").first().waitFor({ timeout: 10000 });
+  // the past tab, read a moment ago, shows the entry on request
+  await tab(page, "Geçmiş").click();
+  const past = page.getByTestId("past-events-screen");
+  await past.getByText("Henüz geçmiş etkinliğin yok").waitFor();
+  await past.getByRole("button", { name: "Listeyi yenile" }).click();
+  await past.getByText("GİRDİN").first().waitFor({ timeout: 10000 });
   assert.deepEqual(errors.map(String), []);
 });
