@@ -9,10 +9,10 @@ import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import { fetchEventById, type EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
+import { addEventToCalendar } from "./addEventToCalendar";
 import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
@@ -168,13 +168,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   };
 
   const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
-  const handleCalendar = async () => {
-    if (!calendarEntry) return;
-    try {
-      await addToCalendar(calendarEntry);
-    } catch {
-      showAlert("Hata", "Takvim açılamadı");
-    }
+  const handleCalendar = () => {
+    if (calendarEntry) void addEventToCalendar(calendarEntry);
   };
 
   const openMaps = async () => {
@@ -261,7 +256,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
               <OutlineButton
                 title="Takvime Ekle"
                 height={46}
-                onPress={() => void handleCalendar()}
+                onPress={handleCalendar}
                 style={styles.calendar}
               />
             ) : null}

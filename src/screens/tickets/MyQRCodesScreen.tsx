@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
+import type { CalendarEntry } from "../../platform/calendar";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts } from "../../theme";
+import { addEventToCalendar } from "../events/addEventToCalendar";
+import { calendarEntryForTicket } from "../events/calendarEntry";
 import { boostBrightness, restoreBrightness } from "./brightnessBoost";
 import TabList, { TabScreen } from "../tabs/TabList";
 import { loadTickets, type TicketsLoad } from "./loadTickets";
@@ -66,6 +70,10 @@ export default function MyQRCodesScreen() {
     void saveTicketImage(qrViews.current.get(ticket.id), ticket.id, ticketTitle(ticket));
   }, []);
 
+  const addToCalendar = useCallback((entry: CalendarEntry) => {
+    void addEventToCalendar(entry);
+  }, []);
+
   const retry = useCallback(() => {
     setError(null);
     void fetchQRCodes(false);
@@ -87,7 +95,15 @@ export default function MyQRCodesScreen() {
         keyExtractor={(ticket) => ticket.id}
         header={keptAt !== null ? <OfflineNotice savedAt={keptAt} /> : undefined}
         renderCard={(ticket, style) => (
-          <TicketCard ticket={ticket} onOpen={setSelected} onSave={save} registerQrView={registerQrView} style={style} />
+          <TicketCard
+            ticket={ticket}
+            onOpen={setSelected}
+            onSave={save}
+            registerQrView={registerQrView}
+            calendarEntry={calendarEntryForTicket(ticket, config.webDomain)}
+            onAddToCalendar={addToCalendar}
+            style={style}
+          />
         )}
         footer={
           <View style={styles.notes}>
