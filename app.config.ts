@@ -37,6 +37,19 @@ const mapAliases = (): Record<string, string> => {
   return {};
 };
 
+// A production build without the Firebase settings would ship the embedded demo backend, where
+// every number signs in with the demo code: only an explicit demo build may do that.
+const hasFirebaseSettings = Boolean(
+  env("EXPO_PUBLIC_FIREBASE_API_KEY") && env("EXPO_PUBLIC_FIREBASE_PROJECT_ID") && env("EXPO_PUBLIC_FIREBASE_APP_ID"),
+);
+const demoBuild = env("EXPO_PUBLIC_DEMO_BUILD") === "1";
+if (process.env.NODE_ENV === "production" && !hasFirebaseSettings && !demoBuild) {
+  throw new Error(
+    "A production build needs the Firebase settings (EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_PROJECT_ID, " +
+      "EXPO_PUBLIC_FIREBASE_APP_ID and the others); set EXPO_PUBLIC_DEMO_BUILD=1 to build the demo on the local backend.",
+  );
+}
+
 export const extra = {
   appVersion: APP_VERSION,
   appVariant: isApkVariant ? "apk" : "store",

@@ -5,7 +5,7 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-*/*", "node_modules/*", "screenshots/*", ".expo/*"],
+    ignores: ["dist/*", "dist-*/*", "node_modules/*", "screenshots/*", ".expo/*", "functions/lib/*", "functions/node_modules/*", "functions-test/node_modules/*"],
   },
   {
     // jest.mock factories and isolated module loads need require().

@@ -55,8 +55,12 @@ export async function launch({ variant = "store", width = 412, height = 892 } = 
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
   const page = await context.newPage();
+  // Uncaught errors and everything the page logs as an error: a journey ends with none.
   const errors = [];
   page.on("pageerror", (err) => errors.push(err));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(new Error(`console: ${message.text()}`));
+  });
   const url = (path = "/") => `${baseUrl(variant)}${path}`;
   return { browser, context, page, errors, url };
 }

@@ -23,7 +23,7 @@ const builds = [
 
 for (const build of builds) {
   console.log(`building the ${build.name} web app for browser tests…`);
-  exportWeb(build.dir, { EXPO_PUBLIC_E2E: "1", ...build.env });
+  exportWeb(build.dir, { EXPO_PUBLIC_E2E: "1", EXPO_PUBLIC_DEMO_BUILD: "1", ...build.env });
 }
 
 const servers = await Promise.all(builds.map((b) => serve(b.dir)));

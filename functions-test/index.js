@@ -1,5 +1,5 @@
 // Callable fixtures for the Firebase adapter tests, served by the Functions emulator only.
-// They answer like the real server functions where the client can tell; they are not the product's server.
+// The product's own functions (functions/) are served beside them by the emulator-only config.
 const { initializeApp } = require("firebase-admin/app");
 const { getAuth } = require("firebase-admin/auth");
 const { onCall, HttpsError } = require("firebase-functions/v2/https");
@@ -14,27 +14,6 @@ const uidOfToken = async (token) => {
     return null;
   }
 };
-
-exports.checkPhoneExists = onCall(async (request) => {
-  const phone = request.data && request.data.phoneNumber;
-  if (typeof phone !== "string" || !/^\+[1-9]\d{6,14}$/.test(phone)) {
-    throw new HttpsError("invalid-argument", "Geçerli bir telefon numarası gerekli.");
-  }
-  try {
-    await getAuth().getUserByPhoneNumber(phone);
-    return { exists: true };
-  } catch (err) {
-    if (err && err.code === "auth/user-not-found") return { exists: false };
-    throw err;
-  }
-});
-
-exports.deleteMyAccount = onCall(async (request) => {
-  const uid = await uidOfToken(request.data && request.data.authToken);
-  if (!uid) throw new HttpsError("unauthenticated", "Oturum doğrulanamadı. Lütfen tekrar giriş yapın.");
-  await getAuth().deleteUser(uid);
-  return { success: true };
-});
 
 // Answers who the token belongs to and which fields arrived (never their values).
 exports.whoAmI = onCall(async (request) => ({

@@ -329,6 +329,8 @@ try {
   const naiveDir = referenceApp("naive", NAIVE_PACKAGES, { "react-native-qrcode-svg": "6.3.54" }, NAIVE_APP);
 
   log("building…");
+  // The app built on the local backend is a demo build: production builds need it said.
+  const demoEnv = { EXPO_PUBLIC_DEMO_BUILD: "1" };
   const firebaseEnv = {
     EXPO_PUBLIC_FIREBASE_API_KEY: "bench-key",
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-bench",
@@ -340,10 +342,10 @@ try {
     blankAndroid: exportApp(blankDir, "android", join(work, "blank-android")),
     naiveWeb: exportApp(naiveDir, "web", join(work, "naive-web")),
     naiveAndroid: exportApp(naiveDir, "android", join(work, "naive-android")),
-    appWeb: exportApp(root, "web", join(work, "app-web")),
-    appE2e: exportApp(root, "web", join(work, "app-e2e"), { EXPO_PUBLIC_E2E: "1" }),
+    appWeb: exportApp(root, "web", join(work, "app-web"), demoEnv),
+    appE2e: exportApp(root, "web", join(work, "app-e2e"), { ...demoEnv, EXPO_PUBLIC_E2E: "1" }),
     appFirebaseWeb: exportApp(root, "web", join(work, "app-firebase-web"), firebaseEnv),
-    appAndroid: exportApp(root, "android", join(work, "app-android")),
+    appAndroid: exportApp(root, "android", join(work, "app-android"), demoEnv),
     appFirebaseAndroid: exportApp(root, "android", join(work, "app-firebase-android"), firebaseEnv),
   };
 

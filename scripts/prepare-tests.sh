@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the test suites need beyond node_modules: Debian's Chromium for the browser
-# journeys (only when no Chromium is found), and the packages of the emulator fixtures.
+# journeys (only when no Chromium is found), the packages of the emulator fixtures and of the
+# Cloud Functions.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,3 +16,6 @@ fi
 if [ -f functions-test/package-lock.json ]; then
   npm ci --prefix functions-test --no-audit --no-fund --loglevel=error
 fi
+
+# The Cloud Functions (built and served by the Functions emulator in the tests).
+npm ci --prefix functions --no-audit --no-fund --loglevel=error

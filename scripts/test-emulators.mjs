@@ -1,7 +1,11 @@
 #!/usr/bin/env node
-// Runs the Firebase adapter tests inside the Emulator Suite: starts the emulators, runs jest, stops them.
-// Offline: no update check, no usage report, no download. `--all` adds Firestore and Storage (Java 21).
-import { spawn } from "node:child_process";
+// Runs the Firebase adapter tests and the Cloud Functions' contract inside the Emulator Suite:
+// builds the functions, starts the emulators, runs jest, stops them. Offline: no update check, no
+// usage report, no download. `--all` adds the Firestore and Storage emulators (they need Java 21)
+// and the security-rules tests; without it an in-process Firestore server stands in for the
+// functions' own document reads and writes.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -12,12 +16,22 @@ const all = process.argv.includes("--all");
 const jestArgs = process.argv.slice(2).filter((arg) => arg !== "--all");
 const LIMIT_MS = 170_000;
 
-if (!existsSync(join(root, "functions-test", "node_modules", "firebase-functions"))) {
-  console.error("The callable fixtures are not installed: run `npm ci --prefix functions-test` first.");
+for (const dir of ["functions", "functions-test"]) {
+  if (!existsSync(join(root, dir, "node_modules", "firebase-functions"))) {
+    console.error(`The packages of ${dir}/ are not installed: run \`npm run test:prepare\` first.`);
+    process.exit(1);
+  }
+}
+
+const build = spawnSync("npm", ["run", "build", "--silent"], { cwd: join(root, "functions"), stdio: "inherit" });
+if (build.status !== 0) {
+  console.error("The Cloud Functions did not build.");
   process.exit(1);
 }
 
-const firebaseJson = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
+// Another config with other ports lets a second run go beside this one.
+const CONFIG = process.env.NUVAREL_EMULATOR_CONFIG || "firebase.emulators.json";
+const firebaseJson = JSON.parse(readFileSync(join(root, CONFIG), "utf8"));
 const fn = firebaseJson.emulators.functions;
 const only = all ? "auth,functions,firestore,storage" : "auth,functions";
 
@@ -33,8 +47,26 @@ const env = {
 };
 delete env.GOOGLE_APPLICATION_CREDENTIALS;
 
+// Without the Firestore emulator the functions keep their documents in an in-process gRPC server.
+// It does not isolate transactions: their concurrency is proven through the local backend.
+let inProcessFirestore = null;
+if (!all) {
+  console.log(
+    "Security-rules tests and the functions' concurrent-join test skipped: they need the Firestore and Storage emulators, which need Java 21 (run `npm run test:emulators -- --all` where it is installed).",
+  );
+  const fixtures = createRequire(join(root, "functions-test", "package.json"));
+  const { FirestoreServer } = fixtures("@firestore-emulator/server");
+  inProcessFirestore = new FirestoreServer();
+  const port = firebaseJson.emulators.firestore.port;
+  await inProcessFirestore.start(port);
+  env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+  // The tests reach it through firebase-admin only; the web SDK cannot speak its protocol.
+  env.NUVAREL_ADMIN_FIRESTORE_HOST = env.FIRESTORE_EMULATOR_HOST;
+}
+
 const quote = (arg) => `'${arg.replace(/'/g, `'\\''`)}'`;
 const jestCommand = [
+  ...(all ? [] : ["env", "-u", "FIRESTORE_EMULATOR_HOST"]),
   "node",
   quote(join(root, "node_modules", "jest", "bin", "jest.js")),
   "--ci",
@@ -44,12 +76,12 @@ const jestCommand = [
   ...jestArgs.map(quote),
 ].join(" ");
 // Then the web build in Chromium against the same emulators.
-const browserCommand = ["node", "--test", "test/firebase/browser.emulator.test.mjs"].join(" ");
+const browserCommand = [...(all ? [] : ["env", "-u", "FIRESTORE_EMULATOR_HOST"]), "node", "--test", "test/firebase/browser.emulator.test.mjs"].join(" ");
 const testCommand = `${jestCommand} && ${browserCommand}`;
 
 const child = spawn(
   join(root, "node_modules", ".bin", "firebase"),
-  ["emulators:exec", "--only", only, "--project", "demo-nuvarel", "--config", "firebase.json", testCommand],
+  ["emulators:exec", "--only", only, "--project", "demo-nuvarel", "--config", CONFIG, testCommand],
   { cwd: root, env, stdio: "inherit", detached: true },
 );
 
@@ -69,6 +101,7 @@ for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(signal
 
 child.on("exit", (code, signal) => {
   clearTimeout(timer);
+  inProcessFirestore?.stop();
   rmSync(configHome, { recursive: true, force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });

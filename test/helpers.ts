@@ -71,3 +71,9 @@ export function freshBackend(configApp?: Record<string, unknown>): LocalBackend 
   if (configApp) backend.writeDoc("config", "app", configApp);
   return backend;
 }
+
+/** Signs the local backend in as an account with this id, creating the account when it is new. */
+export function signInAccount(backend: LocalBackend, uid: string): void {
+  if (!backend.getAccount(uid)) backend.createAccount({ uid, providerIds: ["phone"] });
+  backend.signInAs(uid);
+}

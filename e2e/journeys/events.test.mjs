@@ -42,7 +42,9 @@ const standInMaps = (page) =>
     route.fulfill({ status: 200, contentType: "text/html", body: MAP_STAND_IN }),
   );
 
-const card = (page, name) => page.getByRole("button", { name, exact: true });
+/** An event's card, found by its title: the open-detail press and, beside it, the action button. */
+const card = (page, name) =>
+  page.locator('[data-testid^="event-card-"]').filter({ has: page.getByText(name, { exact: true }) });
 
 test("list → Guest Ol → confirmation → QR Biletimi Gör lands on the tickets tab", async () => {
   const { page, url, errors } = session;

@@ -35,7 +35,8 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
   const notNow = page.getByText("Şimdi değil");
   if (await notNow.isVisible().catch(() => false)) await notNow.click();
   await tab(page, "QR Kodlarım").click();
-  const card = page.getByLabel(/biletini büyüt$/).first();
+  // a ticket card is named by what it shows, its "TARİH" column among it
+  const card = page.getByTestId("qr-codes-screen").getByRole("button", { name: /TARİH/ }).first();
   await card.waitFor({ timeout: 10000 });
   const [ticket] = (await backend(page, "listDocs", "userEventQRs")).filter((row) => row.data.userId === uid);
   assert.ok(ticket?.data.uniqueHash);
@@ -66,7 +67,7 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
   await screenshot(page, "tickets-offline");
 
   // the enlarged view opens on the kept ticket
-  await screen.getByLabel(/biletini büyüt$/).first().click();
+  await screen.getByRole("button", { name: /TARİH/ }).first().click();
   await page.getByTestId("ticket-enlarged").waitFor({ timeout: 5000 });
   assert.equal(await page.locator('[data-testid="ticket-enlarged"] svg').count(), 1);
   await page.getByLabel("Kapat").click();
@@ -78,7 +79,9 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
   await dialog(page).getByRole("button", { name: "Çıkış Yap" }).click();
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   assert.equal(await kept(page), null);
-  assert.deepEqual(errors.map(String), []);
+  // The app reports the reads it was made to fail on its error channel; nothing else may show up there.
+  const injected = /client is offline/;
+  assert.deepEqual(errors.map(String).filter((e) => !(e.startsWith("Error: console:") && injected.test(e))), []);
 });
 
 test("the enlarged ticket holds the browser's screen wake lock and gives it back on close", async () => {
@@ -113,7 +116,7 @@ test("the enlarged ticket holds the browser's screen wake lock and gives it back
   await page.reload();
   await tab(page, "QR Kodlarım").waitFor({ timeout: 20000 });
   await tab(page, "QR Kodlarım").click();
-  const card = page.getByLabel("Caz Gecesi biletini büyüt");
+  const card = page.getByTestId("qr-codes-screen").getByRole("button", { name: /^Caz Gecesi/ });
   await card.waitFor({ timeout: 20000 });
   const log = () => page.evaluate(() => globalThis.__wakeLog);
   assert.deepEqual(await log(), []);

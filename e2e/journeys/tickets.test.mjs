@@ -30,6 +30,8 @@ async function signedIn({ clock = false } = {}) {
 
 const tab = (page, name) => page.getByRole("tab", { name });
 const dialog = (page) => page.getByRole("alert");
+// A ticket card is named by what it shows: the event, its state, the date, time and place.
+const ticketCards = (page) => page.getByTestId("qr-codes-screen").getByRole("button", { name: /TARİH/ });
 
 /** Joins the first open event through its card and leaves the confirmation for the tickets tab. */
 async function joinFirstEvent(page) {
@@ -47,7 +49,7 @@ test("join → the tickets tab shows the QR → enlarge → close", async () => 
   const { page, errors, uid } = await signedIn();
   await joinFirstEvent(page);
   await tab(page, "QR Kodlarım").click();
-  const card = page.getByLabel(/biletini büyüt$/).first();
+  const card = ticketCards(page).first();
   await card.waitFor({ timeout: 10000 });
   const [ticket] = await ticketsOf(page, uid);
   assert.ok(ticket?.data.uniqueHash);
@@ -71,7 +73,7 @@ test("join → the tickets tab shows the QR → enlarge → close", async () => 
   await page.getByText("QR'ı İndir").first().click();
   const file = await download;
   assert.match(file.suggestedFilename(), /\.png$/);
-  await dialog(page).getByText("QR kodu galeriye kaydedildi", { exact: false }).waitFor();
+  await dialog(page).getByText("QR kodu PNG dosyası olarak indirildi", { exact: false }).waitFor();
   await dialog(page).getByRole("button").first().click();
   assert.deepEqual(errors.map(String), []);
 });
@@ -80,7 +82,7 @@ test("a door scan shows 'KULLANILDI' and the past-events tab after its 60 s rule
   const { page, errors, uid } = await signedIn({ clock: true });
   await joinFirstEvent(page);
   await tab(page, "QR Kodlarım").click();
-  await page.getByLabel(/biletini büyüt$/).first().waitFor({ timeout: 10000 });
+  await ticketCards(page).first().waitFor({ timeout: 10000 });
   await tab(page, "Geçmiş").click();
   await page.getByText("Henüz geçmiş etkinliğin yok").waitFor({ timeout: 10000 });
 

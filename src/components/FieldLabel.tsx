@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 
+import { upperTr } from "../lib/turkishCase";
 import { typography } from "../theme";
 
 export interface FieldLabelProps {
@@ -9,7 +10,11 @@ export interface FieldLabelProps {
 }
 
 export function FieldLabel({ children, style }: FieldLabelProps) {
-  return <Text style={[typography.label, { marginBottom: 10 }, style]}>{children}</Text>;
+  return (
+    <Text style={[typography.label, { marginBottom: 10 }, style]}>
+      {typeof children === "string" ? upperTr(children) : children}
+    </Text>
+  );
 }
 
 export default FieldLabel;

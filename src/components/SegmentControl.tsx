@@ -29,6 +29,7 @@ export function SegmentControl<V extends string = string>({
             key={entry.value}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(entry.value)}
             style={[styles.segment, index > 0 && styles.gap, active && styles.segmentActive]}
           >

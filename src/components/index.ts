@@ -13,4 +13,8 @@ export { DetailRow, type DetailRowProps } from "./DetailRow";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { SkeletonCard, type SkeletonCardProps } from "./SkeletonCard";
 export { FilterChip, type FilterChipProps } from "./FilterChip";
+export { CheckBox, type CheckBoxProps } from "./CheckBox";
 export type { AvatarVariant, SegmentOption } from "./rules";
+export { RefreshIcon } from "./RefreshIcon";
+export { Dialog, type DialogProps } from "./Dialog";
+export { Sheet, type SheetProps } from "./Sheet";

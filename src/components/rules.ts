@@ -1,13 +1,11 @@
+import { upperTr } from "../lib/turkishCase";
 import { colors } from "../theme";
 
 /** The single letter shown on an avatar without a photo, upper-cased by Turkish rules. */
 export function avatarInitial(name?: string | null): string {
   const first = Array.from((name ?? "").trim())[0];
   if (!first) return "G";
-  // Hermes ignores the locale of toLocaleUpperCase, so the two Turkish i's are mapped by hand.
-  if (first === "i") return "İ";
-  if (first === "ı") return "I";
-  return first.toLocaleUpperCase("tr-TR");
+  return upperTr(first);
 }
 
 /** Hex colours get a half-transparent border; anything else is used as given. */

@@ -13,11 +13,17 @@ export type SignUpStep2Params = {
   uid?: string;
 };
 
+/** The number typed on one sign-in screen, carried to the other. */
+export type PhoneParams = {
+  phone?: string;
+  callingCode?: string;
+};
+
 export type RootStackParamList = {
   // guests
   Onboarding: undefined;
-  Login: undefined;
-  SignUp: undefined;
+  Login: PhoneParams | undefined;
+  SignUp: PhoneParams | undefined;
   SignUpStep2: SignUpStep2Params | undefined;
   // normal users
   Main: NavigatorScreenParams<MainTabParamList> | undefined;

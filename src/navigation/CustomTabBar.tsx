@@ -21,6 +21,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={route.name}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={onPress}
             style={[styles.item, active && styles.itemActive]}
           >

@@ -1,6 +1,8 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { useNavigation, type NavigationProp } from "@react-navigation/native";
 import { useCallback } from "react";
+import { Platform } from "react-native";
+import { enableScreens } from "react-native-screens";
 
 import { ProfileMenuProvider } from "../context/ProfileMenuContext";
 import type { ProfileMenuValue } from "../context/types";
@@ -13,6 +15,10 @@ import { TabIcon } from "./TabIcons";
 import type { MainTabParamList, MenuTarget, RootStackParamList } from "../lib/routes";
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// In the browser the tab navigator hides the inactive tabs (no space, no Tab stops, no reading)
+// only with screens switched on; without it they merely sit behind the active one.
+if (Platform.OS === "web") enableScreens(true);
 
 /** Carries out a navigation request of the profile menu; unknown targets are ignored. */
 export function goToMenuTarget(navigation: NavigationProp<RootStackParamList>, target: MenuTarget | string): void {

@@ -9,7 +9,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
+import { useAlive } from "../lib/hooks";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
+import { setDocumentTitle } from "../platform/documentTitle";
 import { keyValueStore } from "../platform/keyValueStore";
 import { ONBOARDING_SEEN_KEY } from "../platform/storageKeys";
 import { colors } from "../theme";
@@ -27,8 +29,9 @@ import {
   SignUpStep2,
 } from "./lazyScreens";
 import { createLinking } from "./linking";
-import { linkState, noteUserClass } from "./linkState";
+import { linkState, noteUserClass, onInviteArrived } from "./linkState";
 import type { RootStackParamList } from "../lib/routes";
+import { screenTitle } from "./screenTitles";
 
 export const TAP_REPEAT_WINDOW_MS = 5000;
 
@@ -42,6 +45,10 @@ const navTheme: Theme = {
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.background, primary: colors.primary },
 };
 
+// The navigator's own title keeping follows option changes only and misses a switch between tabs.
+const ownTitleKeeping = { enabled: false };
+const showScreenTitle = () => setDocumentTitle(screenTitle(navigationRef.getCurrentRoute()?.name));
+
 // Which stack the current class gets, for links that name a screen it lacks.
 const shownRoutes = { current: STACK_ROUTES.guest as readonly string[] };
 const noteShownRoutes = (userClass: UserClass) => {
@@ -52,8 +59,19 @@ function Container({ userClass, onReady, children }: { userClass: UserClass; onR
   noteShownRoutes(userClass);
   // One set of link options per container: a re-created container asks for its start link afresh.
   const [linking] = useState(() => createLinking(() => shownRoutes.current));
+  const ready = useCallback(() => {
+    showScreenTitle();
+    onReady();
+  }, [onReady]);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} theme={navTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={ready}
+      onStateChange={showScreenTitle}
+      theme={navTheme}
+      documentTitle={ownTitleKeeping}
+    >
       {children}
     </NavigationContainer>
   );
@@ -75,14 +93,7 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
   const warmStartedFor = useRef<string | null>(null);
   const pendingTap = useRef<string | null>(null);
   const lastTap = useRef<{ eventId: string | null; at: number }>({ eventId: null, at: 0 });
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Onboarding flag: read at creation and after every change of user; a stale answer is dropped.
   useEffect(() => {
@@ -114,7 +125,7 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       .then(() => {
         if (alive.current) setWarmedUid(id);
       });
-  }, [loading, isNormal, user, warmedUid]);
+  }, [alive, loading, isNormal, user, warmedUid]);
 
   useEffect(() => {
     if (uid && !isNewUser) registerPushToken(uid).catch(() => undefined);
@@ -165,6 +176,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       });
     return unsubscribe;
   }, [routeTap, replayInvite]);
+
+  useEffect(() => {
+    onInviteArrived(replayInvite);
+    return () => onInviteArrived(null);
+  }, [replayInvite]);
 
   useEffect(() => {
     routeTap();

@@ -1,3 +1,4 @@
+import { signInAccount } from "../../test/helpers";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { fakePushFacility } from "../../test/renderApp";
@@ -41,6 +42,7 @@ beforeEach(async () => {
   backend = createLocalBackend();
   setBackend(backend);
   await backend.ready;
+  signInAccount(backend, "u1");
   settings.pushProjectId = "test-project";
   useFacility({ permission: "granted", token: "tok-1" });
 });
@@ -172,10 +174,12 @@ describe("registerPushToken", () => {
   });
 
   it("two users on one device share the token: sign-out deletes, the next user writes it anew", async () => {
+    signInAccount(backend, "first");
     await registerPushToken("first");
     await unregisterPushToken();
     expect(backend.readDoc("pushTokens", "tok-1")).toBeUndefined();
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    signInAccount(backend, "second");
     await registerPushToken("second");
     expect(backend.readDoc("pushTokens", "tok-1")).toMatchObject({ userId: "second" });
   });

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { AlertButton, AlertOptions } from "./alerts";
+import type { AlertButton, AlertOptions } from "./alerts.types";
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from "./alerts";
+export type { AlertButton, AlertButtonStyle, AlertOptions } from "./alerts.types";
 
 // react-native-web's Alert does nothing, so the browser gets a drawn dialog.
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
@@ -53,12 +53,13 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={current.title}
       onRequestClose={() => {
         if (current.cancelable || cancelButton) close(current.id, cancelButton);
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -87,6 +88,11 @@ export function AlertHost() {
   );
 }
 
+// The app's own faces (registered by ./fonts), so an alert reads like the screen beneath it.
+const FACE_REGULAR = "SpaceGrotesk_400Regular";
+const FACE_SEMIBOLD = "SpaceGrotesk_600SemiBold";
+const FACE_BOLD = "SpaceGrotesk_700Bold";
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -104,11 +110,11 @@ const styles = StyleSheet.create({
     borderColor: "rgba(255,255,255,0.1)",
     padding: 20,
   },
-  title: { color: "#F4F3F8", fontSize: 17, fontWeight: "700", marginBottom: 8 },
-  message: { color: "rgba(244,243,248,0.65)", fontSize: 14, lineHeight: 20 },
+  title: { color: "#F4F3F8", fontSize: 17, fontFamily: FACE_BOLD, marginBottom: 8 },
+  message: { color: "rgba(244,243,248,0.65)", fontSize: 14, lineHeight: 20, fontFamily: FACE_REGULAR },
   buttons: { flexDirection: "row", flexWrap: "wrap", justifyContent: "flex-end", marginTop: 16, gap: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
-  buttonText: { color: "#B9A6FF", fontSize: 15, fontWeight: "600" },
+  buttonText: { color: "#B9A6FF", fontSize: 15, fontFamily: FACE_SEMIBOLD },
   destructive: { color: "#FF5C7A" },
   cancel: { color: "rgba(244,243,248,0.55)" },
 });

@@ -21,6 +21,9 @@ function mediaLibrary(): MediaLibraryModule {
   return loaded;
 }
 
+/** Where a saved image ends up: the device's photo library. */
+export const SAVED_IMAGE_DESTINATION: "gallery" | "download" = "gallery";
+
 /** Asks for full photo-library access (reading and adding), photos only; true when granted. */
 export async function requestPhotoLibraryAccess(): Promise<boolean> {
   const answer = await mediaLibrary().requestPermissionsAsync(false, ["photo"]);

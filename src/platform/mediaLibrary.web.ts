@@ -1,4 +1,6 @@
 // A browser has no photo library: the image is handed over as a downloaded PNG file instead.
+export const SAVED_IMAGE_DESTINATION: "gallery" | "download" = "download";
+
 export async function requestPhotoLibraryAccess(): Promise<boolean> {
   return typeof document !== "undefined";
 }

@@ -13,6 +13,7 @@ import {
   toDate,
 } from "./events";
 import { resetReportsForTests } from "./log";
+import { signInAccount } from "../../test/helpers";
 
 const utc = (iso: string) => new Date(iso).getTime();
 const ts = (iso: string) => LocalTimestamp.fromDate(new Date(iso));
@@ -79,6 +80,8 @@ describe("event and ticket reads", () => {
     backend = createLocalBackend({ seed: () => undefined });
     setBackend(backend);
     await backend.ready;
+    // The guest reads as themselves: only their own tickets and places are theirs to read.
+    signInAccount(backend, uid);
   });
   afterEach(() => setBackend(null));
 

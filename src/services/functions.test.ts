@@ -186,6 +186,8 @@ describe("calls before sign-in", () => {
   });
 
   it("the limit checks never block", async () => {
+    expect(await checkOTPRateLimit(phone)).toEqual({ allowed: true });
+    backend.faults.failNext("checkOTPRateLimit", "functions/not-found", "NOT_FOUND");
     expect(await checkOTPRateLimit(phone)).toEqual({ allowed: true, error: "NOT_FOUND" });
     backend.registerFunction("checkLoginRateLimit", (data) => ({ allowed: false, echoed: data }));
     expect(await checkLoginRateLimit("a@b.co")).toEqual({

@@ -1,3 +1,4 @@
+import { signInAccount } from "../../test/helpers";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { setBackend } from "./backend";
@@ -31,6 +32,7 @@ beforeEach(async () => {
   backend = createLocalBackend({ seed: () => undefined });
   setBackend(backend);
   await backend.ready;
+  signInAccount(backend, "uid1");
   mockFacility.resizeToJpeg = working();
 });
 afterEach(() => {
@@ -129,6 +131,6 @@ describe("resizing", () => {
 
 it("uploadFileToStorage uploads with the cache metadata and answers the download address", async () => {
   expect(IMAGE_CACHE_META).toEqual({ cacheControl: "public, max-age=2592000" });
-  expect(await uploadFileToStorage("profile_photos/x.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
+  expect(await uploadFileToStorage("profile_photos/uid1_x.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
   expect(backend.listFiles()[0].metadata).toEqual({ cacheControl: "public, max-age=2592000" });
 });

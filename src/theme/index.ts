@@ -80,7 +80,7 @@ export const typography = {
     fontSize: 12,
     fontFamily: fonts.semibold,
     letterSpacing: 1.5,
-    textTransform: "uppercase",
+    // Written in capitals by the caller (upperTr): style upper-casing follows the device's language.
     color: colors.text45,
   },
   // No colour: a badge takes its caller's.

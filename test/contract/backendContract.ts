@@ -3,7 +3,17 @@
  * Run against the embedded local backend, and against the Firebase adapter wherever the
  * emulators can serve it (each group is switched on by `capabilities`).
  */
-import { BackendError, type AuthUser, type Backend } from "../../src/services/backend/types";
+import { INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../src/services/backend/server";
+import { BackendError, type AuthUser, type Backend, type DocumentData } from "../../src/services/backend/types";
+
+/** The server's own view of the documents, to arrange and inspect what the functions keep. */
+export type ServerSide = {
+  setDoc(collection: string, id: string, data: DocumentData): Promise<void>;
+  getDoc(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Documents whose field equals the value. */
+  where(collection: string, field: string, value: unknown): Promise<{ id: string; data: DocumentData }[]>;
+  timestamp(ms: number): unknown;
+};
 
 export type ContractSubject = {
   backend: Backend;
@@ -13,6 +23,8 @@ export type ContractSubject = {
   signInWithPassword: (email: string) => Promise<void>;
   /** A number no account has used yet in this run. */
   freshPhone: () => string;
+  /** Present where the contract can arrange server documents (the functions' rules run then). */
+  server?: ServerSide;
   dispose?: () => Promise<void>;
 };
 
@@ -21,6 +33,8 @@ export type ContractCapabilities = {
   functions: boolean;
   documents: boolean;
   storage: boolean;
+  /** The store behind the server functions isolates concurrent transactions. */
+  transactions: boolean;
 };
 
 const codeOf = async (promise: Promise<unknown>): Promise<string> => {
@@ -135,6 +149,161 @@ export function describeBackendContract(
         const user = await signInPhone(phone);
         await backend.functions.call("deleteMyAccount", { authToken: await user.getIdToken(true) });
         expect(await backend.functions.call("checkPhoneExists", { phoneNumber: phone })).toEqual({ exists: false });
+      });
+    });
+
+    (capabilities.functions ? describe : describe.skip)("server function rules", () => {
+      const DAY = 24 * 60 * 60 * 1000;
+      let server: ServerSide;
+      let run = 0;
+
+      beforeEach(() => {
+        if (!subject.server) throw new Error("this subject cannot arrange server documents");
+        server = subject.server;
+        run += 1;
+      });
+
+      /** An event id of this test alone, stored with the given fields over an open, active default. */
+      const event = async (fields: DocumentData = {}): Promise<string> => {
+        const id = `contract-${Date.now().toString(36)}-${run}-${Math.random().toString(36).slice(2, 6)}`;
+        const data: DocumentData = {
+          name: "Sözleşme Gecesi",
+          date: server.timestamp(Date.now() + 2 * DAY),
+          time: "23:00",
+          location: "Kadıköy",
+          isActive: true,
+          inviteOnly: false,
+          participantCount: 0,
+          checkinCount: 0,
+          avatarPreview: [],
+          ...fields,
+        };
+        for (const key of Object.keys(data)) if (data[key] === undefined) delete data[key];
+        await server.setDoc("events", id, data);
+        return id;
+      };
+
+      const guest = async (): Promise<AuthUser> => signInPhone(subject.freshPhone());
+      const call = async (user: AuthUser, name: string, data: DocumentData) =>
+        backend.functions.call<DocumentData>(name, { ...data, authToken: await user.getIdToken(true) });
+      const refusal = async (promise: Promise<unknown>): Promise<BackendError> => {
+        try {
+          await promise;
+        } catch (err) {
+          return err as BackendError;
+        }
+        throw new Error("expected a refusal");
+      };
+
+      it("a join puts the guest on the list with one 40-character ticket; a second join changes nothing", async () => {
+        const id = await event();
+        const user = await guest();
+        expect(await call(user, "joinEvent", { eventId: id, client: null })).toEqual({
+          success: true,
+          alreadyJoined: false,
+          participantCount: 1,
+        });
+        const tickets = await server.where("userEventQRs", "userId", user.uid);
+        expect(tickets).toHaveLength(1);
+        expect(tickets[0].data).toMatchObject({ eventId: id, isUsed: false, status: "active", eventName: "Sözleşme Gecesi" });
+        expect(String(tickets[0].data.uniqueHash)).toMatch(/^[A-Za-z0-9]{40}$/);
+        expect(await call(user, "joinEvent", { eventId: id })).toEqual({ success: true, alreadyJoined: true, participantCount: 1 });
+        expect(await server.where("eventParticipants", "userId", user.uid)).toHaveLength(1);
+        expect((await server.getDoc("events", id))?.participantCount).toBe(1);
+
+        expect(await call(user, "leaveEvent", { eventId: id })).toEqual({ success: true, participantCount: 0 });
+        expect(await server.where("eventParticipants", "userId", user.uid)).toHaveLength(0);
+        expect((await server.where("userEventQRs", "userId", user.uid))[0].data.status).toBe("cancelled");
+      });
+
+      it.each([
+        ["an unknown event", "not-found", "functions/not-found", null],
+        ["an inactive event", "inactive", "functions/failed-precondition", { isActive: false }],
+        ['isActive "true"', "inactive", "functions/failed-precondition", { isActive: "true" }],
+        ["an event that is over", "ended", "functions/failed-precondition", { date: -3 * DAY }],
+        ["an unreadable date", "inactive", "functions/failed-precondition", { date: "yarın" }],
+        ["an invite-only event", "invite-only", "functions/permission-denied", { inviteOnly: true }],
+        ['inviteOnly "false"', "invite-only", "functions/permission-denied", { inviteOnly: "false" }],
+        ["a full event", "full", "functions/failed-precondition", { capacity: 2, participantCount: 2 }],
+        ['capacity "2"', "full", "functions/failed-precondition", { capacity: "2" }],
+      ] as [string, string, string, DocumentData | null][])("a join of %s is refused as %s", async (_name, reason, code, fields) => {
+        const stored = fields && typeof fields.date === "number" ? { ...fields, date: server.timestamp(Date.now() + fields.date) } : fields;
+        const id = stored ? await event(stored) : "contract-no-such-event";
+        const user = await guest();
+        const err = await refusal(call(user, "joinEvent", { eventId: id }));
+        expect(err.code).toBe(code);
+        expect(err.details).toEqual({ reason });
+        expect(err.message).toBe(PARTICIPATION_MESSAGES[reason as keyof typeof PARTICIPATION_MESSAGES]);
+        expect(await server.where("eventParticipants", "userId", user.uid)).toHaveLength(0);
+      });
+
+      it("an invite lets one guest in, is used up for the next, and guessing is limited", async () => {
+        const id = await event({ inviteOnly: true, capacity: 10 });
+        const code = `C${Math.random().toString(36).slice(2, 9).toUpperCase()}`.slice(0, 8).padEnd(8, "X");
+        await server.setDoc("invites", code, { code, eventId: id, maxUses: 1, uses: 0, usedBy: [], isActive: true, expiresAt: null });
+        const first = await guest();
+        expect(await call(first, "lookupInvite", { code: code.toLowerCase() })).toEqual({ eventId: id });
+        expect(await call(first, "redeemInvite", { eventId: id, code })).toEqual({
+          success: true,
+          alreadyJoined: false,
+          eventId: id,
+          participantCount: 1,
+        });
+        expect(await server.getDoc("invites", code)).toMatchObject({ uses: 1, usedBy: [first.uid] });
+        const second = await guest();
+        const used = await refusal(call(second, "redeemInvite", { eventId: id, code }));
+        expect(used.details).toEqual({ reason: "used" });
+        expect(used.message).toBe(INVITE_MESSAGES.used);
+        for (let i = 0; i < 19; i += 1) await refusal(call(second, "redeemInvite", { eventId: id, code: `GUESS${i}X` }));
+        const limited = await refusal(call(second, "lookupInvite", { code }));
+        expect(limited.code).toBe("functions/resource-exhausted");
+        expect(limited.details).toEqual({ reason: "rate" });
+        expect(limited.message).toBe(INVITE_MESSAGES.rate);
+      });
+
+      (capabilities.transactions ? it : it.skip)("concurrent joins never overfill an event and keep its count exact", async () => {
+        const id = await event({ capacity: 4 });
+        const tokens: string[] = [];
+        for (let i = 0; i < 10; i += 1) {
+          tokens.push(await (await guest()).getIdToken(true));
+          await backend.auth.signOut();
+        }
+        const outcomes = await Promise.all(
+          tokens.map((authToken) =>
+            backend.functions.call("joinEvent", { eventId: id, authToken }).then(
+              () => "joined",
+              (err: BackendError) => String((err.details as { reason?: string } | undefined)?.reason ?? err.code),
+            ),
+          ),
+        );
+        expect(outcomes.filter((o) => o === "joined")).toHaveLength(4);
+        expect(new Set(outcomes.filter((o) => o !== "joined"))).toEqual(new Set(["full"]));
+        expect((await server.getDoc("events", id))?.participantCount).toBe(4);
+        expect(await server.where("eventParticipants", "eventId", id)).toHaveLength(4);
+        expect((await server.where("userEventQRs", "eventId", id)).filter((t) => t.data.status !== "cancelled")).toHaveLength(4);
+      }, 60000);
+
+      it("refuses another account's token from a device signed in as someone else", async () => {
+        const id = await event();
+        const owner = await guest();
+        const token = await owner.getIdToken(true);
+        await guest();
+        const err = await refusal(backend.functions.call("joinEvent", { eventId: id, authToken: token }));
+        expect(err.code).toBe("functions/unauthenticated");
+        expect(await server.where("eventParticipants", "userId", owner.uid)).toHaveLength(0);
+      });
+
+      it("deleting an account takes it off the list with the count, and its token stops working", async () => {
+        const id = await event();
+        const user = await guest();
+        await call(user, "joinEvent", { eventId: id });
+        const token = await user.getIdToken(true);
+        expect(await backend.functions.call("deleteMyAccount", { authToken: token })).toEqual({ success: true });
+        expect((await server.getDoc("events", id))?.participantCount).toBe(0);
+        expect(await server.where("eventParticipants", "userId", user.uid)).toHaveLength(0);
+        expect(await server.where("userEventQRs", "userId", user.uid)).toHaveLength(0);
+        const err = await refusal(backend.functions.call("joinEvent", { eventId: id, authToken: token }));
+        expect(err.code).toBe("functions/unauthenticated");
       });
     });
 

@@ -1,5 +1,6 @@
 import { describeBackendContract } from "../contract/backendContract";
 import { disposeBackend, freshBackend, freshPhone, hosts, smsCode } from "./emulatorSubject";
+import { serverSide } from "./serverSide";
 
 // The port's observable behaviour, on the Firebase adapter, for every service whose emulator runs.
 // Files stay off: the contract uploads a file: address, which the web SDK cannot read under Node
@@ -15,13 +16,16 @@ describeBackendContract(
         await backend.auth.createUserWithEmailAndPassword(email, "secret-1");
       },
       freshPhone,
+      server: serverSide,
       dispose: () => disposeBackend(backend),
     };
   },
   {
     auth: hosts.auth !== "",
-    functions: hosts.auth !== "" && hosts.functions !== "",
+    functions: hosts.auth !== "" && hosts.functions !== "" && serverSide !== undefined,
     documents: hosts.firestore !== "",
     storage: false,
+    // The in-process Firestore server of a run without the Firestore emulator does not isolate them.
+    transactions: hosts.firestore !== "" && !process.env.NUVAREL_ADMIN_FIRESTORE_HOST,
   },
 );

@@ -6,7 +6,7 @@ module.exports = {
   testEnvironment: "node",
   // The web build of the adapter (sdk.web.ts): the JS SDK, which runs under Node.
   haste: { defaultPlatform: "web", platforms: ["web"] },
-  testMatch: ["<rootDir>/test/firebase/**/*.emulator.test.ts"],
+  testMatch: ["<rootDir>/test/firebase/**/*.emulator.test.ts", "<rootDir>/test/rules/**/*.emulator.test.ts"],
   transform: { "\\.[jt]sx?$": "babel-jest" },
   moduleNameMapper: {
     // The Node build of auth refuses phone sign-in; its browser build runs here with a stand-in verifier.

@@ -1,8 +1,7 @@
 import { useCallback, useState } from "react";
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
-import Svg, { Path } from "react-native-svg";
+import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
-import { OutlineButton, PrimaryButton } from "../../components";
+import { Dialog, OutlineButton, PrimaryButton, RefreshIcon } from "../../components";
 import { colors, fonts, radius } from "../../theme";
 import { drawCaptchaCode, isCaptchaMatch } from "./captchaRules";
 
@@ -12,21 +11,6 @@ export type CaptchaComponentProps = {
   onVerify: (passed: boolean) => void;
   onClose: () => void;
 };
-
-function RefreshIcon({ size = 20, color = colors.primaryLight }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M20 11a8 8 0 1 0-2.34 5.66"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path d="M20 4v7h-7" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
 
 export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponentProps) {
   const { width } = useWindowDimensions();
@@ -60,8 +44,7 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop}>
+    <Dialog visible={visible} onRequestClose={onClose} accessibilityLabel="Güvenlik Doğrulaması">
         <View style={[styles.card, { width: Math.min(width * 0.85, 400) }]}>
           <Text style={styles.title}>Güvenlik Doğrulaması</Text>
           <Text style={styles.text}>Çok fazla başarısız deneme yaptınız. Lütfen güvenlik kodunu girin.</Text>
@@ -110,13 +93,11 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
             />
           </View>
         </View>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.8)", alignItems: "center", justifyContent: "center" },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.cardLg,

@@ -124,10 +124,13 @@ describe("LoginScreen", () => {
     ]);
     expect(app.backend.lastSmsCode(PHONE)).toBeNull();
     expect(await app.stored()).toBeNull();
+    const typed = screen.getByLabelText("Telefon numarası").props.value;
     await act(async () => alerts.press("Kayıt Ol"));
     await app.advance(100);
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUp");
-    expect(screen.getByLabelText("Telefon numarası").props.value).toBe("");
+    // the number is not typed twice
+    expect(screen.getByLabelText("Telefon numarası").props.value).toBe(typed);
+    expect(typed).not.toBe("");
   });
 
   it.each([

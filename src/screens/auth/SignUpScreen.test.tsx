@@ -97,13 +97,15 @@ describe("SignUpScreen", () => {
     expect(screen.getByText("SMS kotası doldu. Lütfen daha sonra tekrar deneyin.")).toBeTruthy();
   });
 
-  it("opens a fresh login screen from Giriş Yap", async () => {
+  it("opens the login screen from Giriş Yap with the number typed here", async () => {
     const app = await openSignUp();
     await app.user.type(app.phoneField(), "5554443322");
+    const typed = app.phoneField().props.value;
     await app.user.press(screen.getByText("Giriş Yap"));
     await app.advance(100);
     expect(app.navigation.getCurrentRoute()?.name).toBe("Login");
     expect(screen.getByText("Gecenin listesine adını yazdır")).toBeTruthy();
-    expect(app.phoneField().props.value).toBe("");
+    expect(app.phoneField().props.value).toBe(typed);
+    expect(typed).not.toBe("");
   });
 });

@@ -10,9 +10,9 @@ import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "SignUp">;
 
-export default function SignUpScreen({ navigation }: Props) {
+export default function SignUpScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const phoneCode = usePhoneCode();
+  const phoneCode = usePhoneCode(route.params);
   const { callingCode, phone, formatted, sending, phoneError, alive, setCodePhase } = phoneCode;
 
   // No limits and no account lookup here: a number with an account may ask for a code too.
@@ -60,7 +60,7 @@ export default function SignUpScreen({ navigation }: Props) {
           />
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>Zaten bir hesabın var mı? </Text>
-            <Pressable accessibilityRole="link" onPress={() => navigation.replace("Login")} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => navigation.replace("Login", { phone, callingCode })} hitSlop={8}>
               <Text style={styles.switchLink}>Giriş Yap</Text>
             </Pressable>
           </View>

@@ -3,8 +3,9 @@ import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { BackButton, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
+import { BackButton, CheckBox, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { pickImageFromLibrary, requestLibraryPermission, type PickedImage } from "../../platform/imagePicker";
@@ -20,7 +21,7 @@ import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
 import { CheckIcon } from "../../components/CheckIcon";
-import { columnStyle, goBackIfPossible, keyboardBehavior, messageOf } from "./PhoneCodeParts";
+import { columnStyle, goBackIfPossible, keyboardBehavior } from "./PhoneCodeParts";
 import { normalizeFullName, validateAccountDetails } from "./signUpRules";
 import { useAlive } from "../../lib/hooks";
 
@@ -37,6 +38,8 @@ type Form = {
 };
 
 type TextField = "email" | "name";
+
+const AGREEMENT_LABEL = "Kullanıcı Sözleşmesi ve Gizlilik Politikası'nı okudum ve kabul ediyorum.";
 
 export default function SignUpStep2({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -55,6 +58,7 @@ export default function SignUpStep2({ navigation, route }: Props) {
     photoURL: null,
   }));
   const [agreed, setAgreed] = useState(false);
+  const toggleAgreed = () => setAgreed((a) => !a);
   const [submitting, setSubmitting] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState("");
@@ -194,7 +198,8 @@ export default function SignUpStep2({ navigation, route }: Props) {
             <FieldLabel style={styles.label}>Profil Fotoğrafı</FieldLabel>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Profil fotoğrafı seç"
+              // With no photo yet the visible hint names the control; with one, the picture needs words.
+              accessibilityLabel={preview ? "Profil fotoğrafı seç" : undefined}
               disabled={uploading}
               onPress={pickImage}
               style={preview ? styles.previewWrap : styles.photoBox}
@@ -209,15 +214,13 @@ export default function SignUpStep2({ navigation, route }: Props) {
               )}
             </Pressable>
 
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
-              onPress={() => setAgreed((a) => !a)}
-              style={styles.agreeRow}
-            >
-              <View style={[styles.checkbox, agreed && styles.checkboxOn]}>
-                {agreed ? <CheckIcon size={16} color={colors.onPrimary} /> : null}
-              </View>
+            {/* The row toggles on a tap anywhere but the links; only the box itself is a control, so the links are not inside it. */}
+            <Pressable accessibilityRole="none" accessible={false} focusable={false} onPress={toggleAgreed} style={styles.agreeRow}>
+              <CheckBox checked={agreed} onToggle={toggleAgreed} label={AGREEMENT_LABEL}>
+                <View style={[styles.checkbox, agreed && styles.checkboxOn]}>
+                  {agreed ? <CheckIcon size={16} color={colors.onPrimary} /> : null}
+                </View>
+              </CheckBox>
               <Text style={styles.agreeText}>
                 <Text accessibilityRole="link" onPress={openContracts} style={styles.link}>
                   Kullanıcı Sözleşmesi

@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { TextInput } from "react-native";
 
+import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
 import type { PhoneConfirmation } from "../../services/backend/types";
 import { sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
 import { digitsOf, formatPhoneNumber } from "./loginLimiter";
-import { messageOf } from "./PhoneCodeParts";
 import { useAlive } from "../../lib/hooks";
 
 const RESEND_SECONDS = 60;
@@ -29,9 +29,12 @@ export type VerifySteps = {
   onFailed?: () => void;
 };
 
-export function usePhoneCode() {
-  const [callingCode, setCallingCode] = useState("90");
-  const [phone, setPhone] = useState("");
+/** Starts with the number carried from the other sign-in screen, if any. */
+export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown }) {
+  const [callingCode, setCallingCode] = useState(() =>
+    typeof carried?.callingCode === "string" && carried.callingCode !== "" ? carried.callingCode : "90",
+  );
+  const [phone, setPhone] = useState(() => (typeof carried?.phone === "string" ? carried.phone : ""));
   const [sending, setSending] = useState(false);
   const [phoneError, setPhoneError] = useState("");
   const [codePhase, setCodePhase] = useState(false);

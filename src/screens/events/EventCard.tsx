@@ -45,84 +45,83 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
   const action = cardAction(state);
   const pictures = avatars.filter((a) => typeof a === "string" && a.length > 0);
 
+  // The open-detail press and the action button are siblings: a button inside a button is
+  // invalid on the web, and the card's name is its own visible text.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={e.name || "Etkinlik"}
-      onPress={() => onOpen(event)}
-      style={[styles.card, joined && styles.cardJoined, style]}
-    >
-      <View style={styles.picture}>
-        {e.image ? (
-          <Image source={{ uri: e.image }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
-        ) : (
-          <View style={styles.noPicture}>
-            <Diamond size={34} color={colors.primary} style={styles.faint} />
-          </View>
-        )}
-        <View style={styles.badges}>
-          {badges.map((b) => (
-            <StatusBadge key={b.label} label={b.label} color={colors[b.color]} overlay />
-          ))}
-        </View>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
-          {e.name}
-        </Text>
-        <View style={styles.rows}>
-          <CardRow text={formatDateShort(e.date)} />
-          <CardRow text={e.time} />
-          <CardRow text={e.location || "Mekan"} />
-          <CardRow diamondColor={colors.success}>
-            {pictures.length > 0 ? (
-              <View style={styles.avatarStack}>
-                {pictures.map((photo, index) => (
-                  <Avatar
-                    key={`${photo}-${index}`}
-                    name=""
-                    photo={photo}
-                    size={22}
-                    variant={AVATAR_VARIANTS[index % AVATAR_VARIANTS.length]}
-                    textStyle={styles.avatarInitial}
-                    style={index > 0 ? styles.avatarOverlap : undefined}
-                  />
-                ))}
-              </View>
-            ) : null}
-            <Text style={cardRowText}>
-              <Text style={styles.accent}>{count}</Text> kişi katılıyor
-            </Text>
-          </CardRow>
-        </View>
-        <View style={styles.actions}>
-          {action === "checkedIn" ? (
-            <OutlineButton title="Giriş Yaptın ✓" color={colors.success} disabled height={52} style={styles.button} />
-          ) : action === "leave" ? (
-            <OutlineButton
-              title="İptal Et"
-              color={colors.danger}
-              borderColor={colors.dangerBorder}
-              loading={busy}
-              height={52}
-              onPress={() => onLeave(event)}
-              style={styles.button}
-            />
-          ) : action === "inviteNotice" ? (
-            <InviteNotice style={styles.button} />
+    <View style={[styles.card, joined && styles.cardJoined, style]} testID={`event-card-${event.id}`}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
+        <View style={styles.picture}>
+          {e.image ? (
+            <Image source={{ uri: e.image }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
           ) : (
-            <PrimaryButton
-              title={action === "full" ? "Kontenjan Dolu" : "Guest Ol"}
-              disabled={action === "full"}
-              loading={busy}
-              height={52}
-              onPress={() => onJoin(event)}
-              style={styles.button}
-            />
+            <View style={styles.noPicture}>
+              <Diamond size={34} color={colors.primary} style={styles.faint} />
+            </View>
           )}
+          <View style={styles.badges}>
+            {badges.map((b) => (
+              <StatusBadge key={b.label} label={b.label} color={colors[b.color]} overlay />
+            ))}
+          </View>
         </View>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {e.name}
+          </Text>
+          <View style={styles.rows}>
+            <CardRow text={formatDateShort(e.date)} />
+            <CardRow text={e.time} />
+            <CardRow text={e.location || "Mekan"} />
+            <CardRow diamondColor={colors.success}>
+              {pictures.length > 0 ? (
+                <View style={styles.avatarStack}>
+                  {pictures.map((photo, index) => (
+                    <Avatar
+                      key={`${photo}-${index}`}
+                      name=""
+                      photo={photo}
+                      size={22}
+                      variant={AVATAR_VARIANTS[index % AVATAR_VARIANTS.length]}
+                      textStyle={styles.avatarInitial}
+                      style={index > 0 ? styles.avatarOverlap : undefined}
+                    />
+                  ))}
+                </View>
+              ) : null}
+              <Text style={cardRowText}>
+                <Text style={styles.accent}>{count}</Text> kişi katılıyor
+              </Text>
+            </CardRow>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        {action === "checkedIn" ? (
+          <OutlineButton title="Giriş Yaptın ✓" color={colors.success} disabled height={52} style={styles.button} />
+        ) : action === "leave" ? (
+          <OutlineButton
+            title="İptal Et"
+            color={colors.danger}
+            borderColor={colors.dangerBorder}
+            loading={busy}
+            height={52}
+            onPress={() => onLeave(event)}
+            style={styles.button}
+          />
+        ) : action === "inviteNotice" ? (
+          <InviteNotice style={styles.button} />
+        ) : (
+          <PrimaryButton
+            title={action === "full" ? "Kontenjan Dolu" : "Guest Ol"}
+            disabled={action === "full"}
+            loading={busy}
+            height={52}
+            onPress={() => onJoin(event)}
+            style={styles.button}
+          />
+        )}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -135,13 +134,13 @@ const styles = StyleSheet.create({
   noPicture: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.surfaceAlt },
   faint: { opacity: 0.18 },
   badges: { position: "absolute", top: 12, left: 12, right: 12, flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  body: { padding: 18 },
+  body: { paddingHorizontal: 18, paddingTop: 18 },
   title: { ...typography.cardTitle },
   rows: { marginTop: 12, gap: 8 },
   accent: { color: colors.success, fontFamily: fonts.semibold },
   avatarStack: { flexDirection: "row", alignItems: "center" },
   avatarOverlap: { marginLeft: -8 },
   avatarInitial: { fontSize: 10 },
-  actions: { alignItems: "center", marginTop: 18 },
+  actions: { alignItems: "center", paddingTop: 18, paddingHorizontal: 18, paddingBottom: 18 },
   button: { width: "85%" },
 });

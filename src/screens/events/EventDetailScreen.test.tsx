@@ -23,13 +23,24 @@ async function openDetail(params: { eventId: string; d?: string }, options: Para
 }
 
 describe("EventDetailScreen", () => {
+  it("QR Biletimi Gör goes back to the tabs beneath instead of stacking a second set", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.jazz }, { push: { permission: "granted" } });
+    await app.user.press(screen.getByText("Guest Ol"));
+    await app.advance(50);
+    await app.user.press(screen.getByText("QR Biletimi Gör"));
+    await app.advance(100);
+    const stack = app.navigation.getRootState();
+    expect(stack?.routes.map((route) => route.name)).toEqual(["Main"]);
+    expect(app.navigation.getCurrentRoute()?.name).toBe("QR Kodlarım");
+  });
+
   it("shows the event with its badges, grid, map and details", async () => {
     await openDetail({ eventId: DEMO_EVENT_IDS.jazz });
     expect(screen.getByText("Caz Gecesi")).toBeTruthy();
     expect(screen.getByText("LİSTE AÇIK")).toBeTruthy();
     expect(screen.getByText("6 GÜN KALDI")).toBeTruthy();
     expect(screen.getByText("12 kişi")).toBeTruthy();
-    expect(screen.getByText("Hakkında")).toBeTruthy();
+    expect(screen.getByText("HAKKINDA")).toBeTruthy();
     // the map footer and the details card both name the organiser
     expect(screen.getAllByText("Galata Caz Derneği")).toHaveLength(2);
     expect(screen.getByText("Yol Tarifi")).toBeTruthy();
@@ -139,6 +150,18 @@ describe("EventDetailScreen", () => {
     expect(alerts.last()).toMatchObject({ title: "Hata", message: "Etkinlik detayları yüklenirken bir hata oluştu" });
     expect(screen.getByText("Etkinlik bulunamadı")).toBeTruthy();
     expect(screen.getByText("Geri Dön")).toBeTruthy();
+  });
+
+  it("offers a link's code only on its own event: not on the earlier one kept after a failed read", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.jazz });
+    app.backend.faults.failNext("getDoc:events", "firestore/unavailable", "offline");
+    await act(async () => app.navigation.navigate("EventDetail", { eventId: DEMO_EVENT_IDS.inviteOnly, d: DEMO_INVITE_CODE }));
+    await app.advance(100);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Etkinlik detayları yüklenirken bir hata oluştu" });
+    expect(screen.getByText("Caz Gecesi")).toBeTruthy();
+    expect(screen.queryByText("DAVETİYEN VAR")).toBeNull();
+    expect(screen.queryByText("🎟️ Davetiyeyi Kabul Et")).toBeNull();
+    expect(screen.getByText("Guest Ol")).toBeTruthy();
   });
 
   it("keeps a hostile location out of the map page and the directions address", async () => {

@@ -20,8 +20,12 @@ async function openList(options: Parameters<typeof renderApp>[0] = {}) {
   return app;
 }
 
-/** The card of the event whose title is `name`. */
-const cardOf = (name: string) => screen.getByRole("button", { name });
+/** The card of the event whose title is `name`: its open-detail press and its action button. */
+function cardOf(name: string) {
+  const card = screen.getAllByTestId(/^event-card-/).find((c) => within(c).queryByText(name) !== null);
+  if (!card) throw new Error(`no card titled ${name}`);
+  return card;
+}
 
 describe("HomeScreen", () => {
   it("lists the open events with their badges and summary", async () => {
@@ -127,7 +131,7 @@ describe("HomeScreen", () => {
     expect(odd.getByText("LİSTE AÇIK")).toBeTruthy();
     expect(odd.getByText("0")).toBeTruthy();
     // the nameless event still gets its card
-    expect(screen.getByRole("button", { name: "Etkinlik" })).toBeTruthy();
+    expect(screen.getByTestId("event-card-bare")).toBeTruthy();
   });
 
   it("shows the connection problem and loads again on Tekrar Dene", async () => {
@@ -139,6 +143,15 @@ describe("HomeScreen", () => {
     await app.user.press(screen.getByText("Tekrar Dene"));
     await app.advance(100);
     expect(screen.getByText("Caz Gecesi")).toBeTruthy();
+  });
+
+  it("keeps the card's press and its action button apart, the press named by the card's own text", async () => {
+    await openList();
+    const card = cardOf("Caz Gecesi");
+    const open = within(card).getByRole("button", { name: /Caz Gecesi/ });
+    const join = within(card).getByRole("button", { name: "Guest Ol" });
+    expect(within(open).queryByText("Guest Ol")).toBeNull();
+    expect(within(join).queryByText("Caz Gecesi")).toBeNull();
   });
 
   it("opens the event detail from a card", async () => {

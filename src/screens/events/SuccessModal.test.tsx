@@ -6,6 +6,7 @@ import { recordAlerts } from "../../../test/alerts";
 import { renderApp } from "../../../test/renderApp";
 // after renderApp, whose stand-in push facility the module must see
 import * as notifications from "../../notifications";
+import { DEMO_EVENT_IDS } from "../../services/backend/local/seed";
 
 const guest = { phone: "+905551112233", name: "Deniz" };
 
@@ -19,7 +20,7 @@ async function joinJazz(options: Parameters<typeof renderApp>[0] = {}) {
   const app = await renderApp({ guest, ...options });
   await app.waitForApp();
   await app.advance(100);
-  await app.user.press(within(screen.getByRole("button", { name: "Caz Gecesi" })).getByText("Guest Ol"));
+  await app.user.press(within(screen.getByTestId(`event-card-${DEMO_EVENT_IDS.jazz}`)).getByText("Guest Ol"));
   await app.advance(50);
   return app;
 }

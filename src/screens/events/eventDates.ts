@@ -1,7 +1,13 @@
+import { formatDate, prepareFormats } from "../../lib/dateFormat";
 import { toDate } from "../../services/events";
 
 const LOCALE = "tr-TR";
 const DAY_MS = 86400000;
+
+const format = (date: Date, options: Intl.DateTimeFormatOptions): string => formatDate(date, options, LOCALE);
+
+// This module loads with the main tabs, while the boot screen is up: the card's formats are made then.
+prepareFormats([{ day: "numeric", month: "short" }, { weekday: "short" }], LOCALE);
 
 const readDate = (value: unknown): Date | null => {
   try {
@@ -16,8 +22,8 @@ const readDate = (value: unknown): Date | null => {
 export function formatDateShort(value: unknown): string {
   const date = readDate(value);
   if (!date) return "";
-  const dayMonth = date.toLocaleDateString(LOCALE, { day: "numeric", month: "short" });
-  const weekday = date.toLocaleDateString(LOCALE, { weekday: "short" });
+  const dayMonth = format(date, { day: "numeric", month: "short" });
+  const weekday = format(date, { weekday: "short" });
   return `${dayMonth}, ${weekday}`;
 }
 
@@ -25,8 +31,8 @@ export function formatDateShort(value: unknown): string {
 export function formatDateDetail(value: unknown): string {
   const date = readDate(value);
   if (!date) return "";
-  const dayMonth = date.toLocaleDateString(LOCALE, { day: "numeric", month: "long" });
-  const weekday = date.toLocaleDateString(LOCALE, { weekday: "short" });
+  const dayMonth = format(date, { day: "numeric", month: "long" });
+  const weekday = format(date, { weekday: "short" });
   return `${dayMonth}, ${weekday}`;
 }
 
@@ -34,7 +40,7 @@ export function formatDateDetail(value: unknown): string {
 export function formatDateLong(value: unknown): string {
   const date = readDate(value);
   if (!date) return "";
-  return date.toLocaleDateString(LOCALE, { day: "numeric", month: "long", year: "numeric", weekday: "long" });
+  return format(date, { day: "numeric", month: "long", year: "numeric", weekday: "long" });
 }
 
 const startOfDay = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();

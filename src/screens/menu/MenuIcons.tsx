@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Path, Polygon, Rect } from "react-native-svg";
+import Svg, { Circle, Line, Path, Polygon, Rect } from "../../components/svg";
 
 type IconProps = { size?: number; color: string };
 

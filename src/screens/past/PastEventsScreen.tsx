@@ -27,7 +27,7 @@ export default function PastEventsScreen() {
   });
 
   return (
-    <TabScreen title="Geçmiş" testID="past-events-screen">
+    <TabScreen title="Geçmiş" testID="past-events-screen" onRefresh={() => fetchPastEvents(true)}>
       <TabList
         items={entries}
         loading={loading}

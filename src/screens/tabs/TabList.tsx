@@ -17,14 +17,16 @@ type ScreenProps = {
   children: ReactNode;
   /** Drawn over the whole tab, such as a dialog. */
   overlay?: ReactNode;
+  /** Loads the list again on request (a header button in the browser). */
+  onRefresh?: () => Promise<unknown> | void;
 };
 
 /** A list tab's frame: below the safe area, the header with the title and the avatar, then the list area. */
-export function TabScreen({ title, testID, children, overlay }: ScreenProps) {
+export function TabScreen({ title, testID, children, overlay, onRefresh }: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID={testID}>
-      <TabHeader title={title} />
+      <TabHeader title={title} onRefresh={onRefresh} />
       <View style={styles.content}>{children}</View>
       {overlay}
     </View>

@@ -83,6 +83,7 @@ export default function MyQRCodesScreen() {
     <TabScreen
       title="QR Kodlarım"
       testID="qr-codes-screen"
+      onRefresh={() => fetchQRCodes(true)}
       overlay={<TicketEnlarged ticket={selected} onClose={() => setSelected(null)} onSave={save} />}
     >
       <TabList

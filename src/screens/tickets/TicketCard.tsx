@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { OutlineButton } from "../../components";
+import { upperTr } from "../../lib/turkishCase";
 import type { CalendarEntry } from "../../platform/calendar";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius } from "../../theme";
@@ -8,7 +9,7 @@ import { CalendarIcon } from "../events/icons";
 import TearLine from "./TearLine";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";
-import { NO_VALUE, qrPayload, ticketDateLabel, ticketTitle } from "./ticketRules";
+import { NO_VALUE, qrPayload, ticketDateLabel, ticketPlace, ticketTime, ticketTitle } from "./ticketRules";
 
 export const CARD_QR_SIZE = 172;
 export const CARD_QR_QUIET_ZONE = 4;
@@ -29,7 +30,7 @@ type Props = {
 function Column({ label, value, flex = 1 }: { label: string; value: string; flex?: number }) {
   return (
     <View style={[styles.column, { flex }]}>
-      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={styles.columnLabel}>{upperTr(label)}</Text>
       <Text style={styles.columnValue} numberOfLines={1}>
         {value}
       </Text>
@@ -42,8 +43,9 @@ export default function TicketCard({ ticket, onOpen, onSave, registerQrView, cal
   return (
     <View style={[styles.card, style]}>
       <Pressable
+        // Named by what it shows (a label of its own would leave that out); the hint tells what a press does.
         accessibilityRole="button"
-        accessibilityLabel={`${title} biletini büyüt`}
+        accessibilityHint="Bileti büyütür"
         onPress={() => onOpen(ticket)}
         style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
       >
@@ -66,8 +68,8 @@ export default function TicketCard({ ticket, onOpen, onSave, registerQrView, cal
         </View>
         <View style={styles.columns}>
           <Column label="Tarih" value={ticketDateLabel(ticket)} flex={1.1} />
-          <Column label="Saat" value={ticket.eventTime || NO_VALUE} flex={0.8} />
-          <Column label="Mekan" value={ticket.eventLocation || NO_VALUE} flex={1.3} />
+          <Column label="Saat" value={ticketTime(ticket) || NO_VALUE} flex={0.8} />
+          <Column label="Mekan" value={ticketPlace(ticket) || NO_VALUE} flex={1.3} />
         </View>
       </Pressable>
       <View style={styles.actions}>
@@ -110,7 +112,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semibold,
     fontSize: 10,
     letterSpacing: 1.2,
-    textTransform: "uppercase",
     color: colors.text45,
     marginBottom: 4,
   },

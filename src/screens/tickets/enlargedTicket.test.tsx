@@ -64,7 +64,7 @@ type App = Awaited<ReturnType<typeof onTicketsTab>>;
 const qrScreen = () => within(screen.getByTestId("qr-codes-screen"));
 
 async function open(app: App, name: string) {
-  await app.user.press(qrScreen().getByLabelText(`${name} biletini büyüt`));
+  await app.user.press(qrScreen().getByRole("button", { name: new RegExp(`^${name}`) }));
   await app.advance(0);
 }
 

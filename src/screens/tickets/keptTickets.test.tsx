@@ -106,7 +106,7 @@ it("load → offline → the kept tickets with their line → sign out → anoth
   }
 
   // the enlarged view, its brightness and the saving work on the kept copy
-  await app.user.press(qrScreen().getByLabelText("Neon Gece: Deep House biletini büyüt"));
+  await app.user.press(qrScreen().getByRole("button", { name: /^Neon Gece: Deep House/ }));
   await app.advance(0);
   expect(screen.getByTestId("ticket-enlarged")).toBeTruthy();
   expect(brightness.state.level).toBe(1);

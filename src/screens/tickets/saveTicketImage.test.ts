@@ -3,10 +3,14 @@ import type { View } from "react-native";
 import { recordAlerts } from "../../../test/alerts";
 import { requestPhotoLibraryAccess, saveImageToAlbum } from "../../platform/mediaLibrary";
 import { captureViewAsPng } from "../../platform/viewCapture";
-import { saveTicketImage } from "./saveTicketImage";
+import { savedTicketMessage, saveTicketImage } from "./saveTicketImage";
 
 jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn() }));
-jest.mock("../../platform/mediaLibrary", () => ({ requestPhotoLibraryAccess: jest.fn(), saveImageToAlbum: jest.fn() }));
+jest.mock("../../platform/mediaLibrary", () => ({
+  SAVED_IMAGE_DESTINATION: "gallery",
+  requestPhotoLibraryAccess: jest.fn(),
+  saveImageToAlbum: jest.fn(),
+}));
 
 const capture = captureViewAsPng as jest.MockedFunction<typeof captureViewAsPng>;
 const requestAccess = requestPhotoLibraryAccess as jest.MockedFunction<typeof requestPhotoLibraryAccess>;
@@ -44,4 +48,11 @@ it("stores into the Nuvarel album only after access is granted", async () => {
   requestAccess.mockResolvedValue(false);
   await saveTicketImage(view, "t1", "Gece Yarısı");
   expect(save).not.toHaveBeenCalled();
+});
+
+it.each([
+  ["gallery", "Gece Yarısı QR kodu galeriye kaydedildi"],
+  ["download", "Gece Yarısı QR kodu PNG dosyası olarak indirildi"],
+] as const)("a ticket saved to the %s says so", (destination, message) => {
+  expect(savedTicketMessage("Gece Yarısı", destination)).toBe(message);
 });

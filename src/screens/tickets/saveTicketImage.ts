@@ -1,10 +1,16 @@
 import type { View } from "react-native";
 
 import { showAlert } from "../../platform/alerts";
-import { requestPhotoLibraryAccess, saveImageToAlbum } from "../../platform/mediaLibrary";
+import { requestPhotoLibraryAccess, SAVED_IMAGE_DESTINATION, saveImageToAlbum } from "../../platform/mediaLibrary";
 import { captureViewAsPng } from "../../platform/viewCapture";
 
 export const TICKET_ALBUM = "Nuvarel";
+
+/** Says where the saved ticket went: the gallery on a phone, a downloaded file in a browser. */
+export function savedTicketMessage(eventName: string | undefined, destination: "gallery" | "download" | undefined): string {
+  const name = eventName ?? "";
+  return destination === "download" ? `${name} QR kodu PNG dosyası olarak indirildi` : `${name} QR kodu galeriye kaydedildi`;
+}
 
 /**
  * Saves the drawn QR area of a ticket's card into the "Nuvarel" album and says how it went.
@@ -23,7 +29,7 @@ export async function saveTicketImage(view: View | null | undefined, ticketId: s
       return;
     }
     await saveImageToAlbum(file, TICKET_ALBUM, `nuvarel-qr-${ticketId}`);
-    showAlert("Başarılı", `${eventName ?? ""} QR kodu galeriye kaydedildi`);
+    showAlert("Başarılı", savedTicketMessage(eventName, SAVED_IMAGE_DESTINATION));
   } catch {
     showAlert("Hata", "QR kod kaydedilemedi");
   }

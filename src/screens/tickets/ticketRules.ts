@@ -1,3 +1,5 @@
+import { formatDate } from "../../lib/dateFormat";
+import { textField, textOrNumberField } from "../../lib/fields";
 import { isEventExpired, toDate, type TicketRecord } from "../../services/events";
 
 export const NO_VALUE = "—";
@@ -7,7 +9,8 @@ export const NO_VALUE = "—";
  * and the moment of drawing (so such a code changes every time it is drawn).
  */
 export function qrPayload(ticket: TicketRecord, now: number = Date.now()): string {
-  if (ticket.uniqueHash) return ticket.uniqueHash;
+  const hash = textField(ticket.uniqueHash);
+  if (hash) return hash;
   return `${ticket.userId ?? ""}_${ticket.eventId ?? ""}_${now}`;
 }
 
@@ -29,14 +32,18 @@ export function filterTickets(tickets: readonly TicketRecord[]): TicketRecord[] 
 export function ticketDateLabel(ticket: TicketRecord): string {
   const date = toDate(ticket.eventDate ?? ticket.createdAt);
   if (!date) return NO_VALUE;
-  const dayMonth = date.toLocaleDateString("tr-TR", { day: "numeric", month: "short" });
-  const weekday = date.toLocaleDateString("tr-TR", { weekday: "short" });
+  const dayMonth = formatDate(date, { day: "numeric", month: "short" });
+  const weekday = formatDate(date, { weekday: "short" });
   return `${dayMonth}, ${weekday}`;
 }
 
-export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => ticket.eventName || fallback;
+export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => textField(ticket.eventName) || fallback;
 
-const clock = (date: Date) => date.toLocaleTimeString("tr-TR", { hour: "2-digit", minute: "2-digit" });
+/** The time and place a ticket copies from its event, as texts ("" when the copy holds none). */
+export const ticketTime = (ticket: TicketRecord): string => textOrNumberField(ticket.eventTime);
+export const ticketPlace = (ticket: TicketRecord): string => textField(ticket.eventLocation);
+
+const clock = (date: Date) => formatDate(date, { hour: "2-digit", minute: "2-digit" });
 
 /**
  * The line over tickets kept from an earlier load: "Çevrimdışı · son güncelleme 23:40", with the day
@@ -47,6 +54,6 @@ export function offlineLine(savedAt: number, now: number = Date.now()): string {
   const today = new Date(now);
   const sameDay =
     saved.getFullYear() === today.getFullYear() && saved.getMonth() === today.getMonth() && saved.getDate() === today.getDate();
-  const day = sameDay ? "" : `${saved.toLocaleDateString("tr-TR", { day: "numeric", month: "short" })} `;
+  const day = sameDay ? "" : `${formatDate(saved, { day: "numeric", month: "short" })} `;
   return `Çevrimdışı · son güncelleme ${day}${clock(saved)}`;
 }

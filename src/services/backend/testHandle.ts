@@ -63,7 +63,7 @@ function makeHandle(backend: LocalBackend) {
     /** Calls a server function as the given account would. */
     callAs: async (uid: string | null, name: string, data: DocumentData = {}) => {
       const token = uid ? await backend.issueTokenFor(uid) : undefined;
-      return backend.functions.call(name, { ...data, authToken: token });
+      return backend.callFromDevice(name, { ...data, authToken: token }, uid);
     },
     /** What the door's scanner does: marks the ticket used and the guest entered, counts the entry. */
     scanTicket: async (uniqueHash: string) => {

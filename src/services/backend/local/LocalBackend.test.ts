@@ -1,7 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { BackendError } from "../types";
-import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, LocalTimestamp, createLocalBackend } from "./index";
+import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, LocalTimestamp, createLocalBackend as createWithRules, openAccess } from "./index";
+
+// These tests are about the store's semantics: open access, as the emulator fixtures have it.
+// The product's access rules have their own table (test/contract/access.local.test.ts).
+const createLocalBackend = () => createWithRules({ access: openAccess });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -14,7 +14,8 @@ import {
   type StoragePort,
   type UploadMetadata,
 } from "../types";
-import { FaultTable } from "./faults";
+import { productAccess, type AccessRules, type DocumentRequest, type FileRequest } from "./access";
+import { createFaults } from "./faults";
 import { Journal, SESSION_SLOT, accountSlot, docSlot, fileSlot, type PersistedState, type SlotValue } from "./persistence";
 import {
   LocalTimestamp,
@@ -26,6 +27,7 @@ import {
   generateId,
   getField,
   isPlainObject,
+  isServerTimestamp,
   mergeDeep,
   randomString,
   resolveForWrite,
@@ -74,6 +76,8 @@ export type LocalBackendOptions = {
   functions?: Record<string, FunctionHandler>;
   /** Codes sent by SMS; the demo code by default. */
   smsCode?: () => string;
+  /** What clients may read and write; the product's rules by default. */
+  access?: AccessRules;
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -83,7 +87,7 @@ const normalisePhone = (raw: string): string => raw.replace(/[\s()-]/g, "");
 /** The embedded backend: one in-process store persisted in the device's key-value storage. */
 export class LocalBackend implements Backend {
   readonly kind = "local" as const;
-  readonly faults = new FaultTable();
+  readonly faults = createFaults();
   readonly auth: AuthPort;
   readonly db: DocumentsPort;
   readonly functions: FunctionsPort;
@@ -104,6 +108,7 @@ export class LocalBackend implements Backend {
   private readonly store: KeyValueStore;
   private readonly seedFn?: (backend: LocalBackend) => void;
   private readonly smsCode: () => string;
+  private readonly access: AccessRules;
   private tokenCounter = 0;
   private readonly journal: Journal;
   readonly ready: Promise<void>;
@@ -112,6 +117,7 @@ export class LocalBackend implements Backend {
     this.store = options.store ?? keyValueStore;
     this.seedFn = options.seed;
     this.smsCode = options.smsCode ?? (() => DEMO_SMS_CODE);
+    this.access = options.access ?? productAccess;
     for (const [name, handler] of Object.entries(options.functions ?? {})) this.handlers.set(name, handler);
     this.auth = this.makeAuth();
     this.db = this.makeDocuments();
@@ -326,6 +332,27 @@ export class LocalBackend implements Backend {
     return rows;
   }
 
+  /** Refuses a client's document operation that the access rules do not grant. */
+  private allow(request: DocumentRequest): void {
+    if (!this.access.documents(request, this.currentUid)) {
+      throw new BackendError("firestore/permission-denied", "Missing or insufficient permissions.");
+    }
+  }
+
+  /** The request of a write, with the document as it would be stored afterwards. */
+  private writeRequest(collection: string, id: string, data: DocumentData, merge: boolean): DocumentRequest {
+    const existing = this.readDoc(collection, id);
+    const resolved = resolveForWrite(data, LocalTimestamp.now()) as DocumentData;
+    return {
+      op: existing ? "update" : "create",
+      collection,
+      id,
+      existing,
+      next: merge && existing ? mergeDeep(existing, resolved) : resolved,
+      serverTimeFields: Object.keys(data).filter((key) => isServerTimestamp(data[key])),
+    };
+  }
+
   private makeDocuments(): DocumentsPort {
     const snap = (id: string, data: DocumentData | undefined): DocumentSnapshot => ({
       id,
@@ -336,26 +363,46 @@ export class LocalBackend implements Backend {
       getDoc: async (collection, id) => {
         await this.gate("getDoc", collection);
         LocalBackend.checkPath(collection, id);
-        return snap(id, this.readDoc(collection, id));
+        const data = this.readDoc(collection, id);
+        this.allow({ op: "get", collection, id, existing: data });
+        return snap(id, data);
       },
       query: async (collection, options) => {
         await this.gate("query", collection);
+        LocalBackend.checkPath(collection);
+        this.allow({ op: "list", collection, where: options?.where ?? [] });
         return this.runQuery(collection, options).map((row) => snap(row.id, row.data));
       },
       addDoc: async (collection, data) => {
         await this.gate("addDoc", collection);
-        return this.committed("firestore", () => this.addToCollection(collection, data));
+        LocalBackend.checkPath(collection);
+        const id = generateId();
+        this.allow(this.writeRequest(collection, id, data, false));
+        return this.committed("firestore", () => {
+          this.writeDoc(collection, id, data);
+          return id;
+        });
       },
       setDoc: async (collection, id, data, options) => {
         await this.gate("setDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        this.allow(this.writeRequest(collection, id, data, options?.merge === true));
         await this.committed("firestore", () => this.writeDoc(collection, id, data, options?.merge === true));
       },
       updateDoc: async (collection, id, data) => {
         await this.gate("updateDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        const existing = this.readDoc(collection, id);
+        if (existing) {
+          const next = applyUpdate(existing, resolveForWrite(data, LocalTimestamp.now()) as DocumentData);
+          this.allow({ op: "update", collection, id, existing, next });
+        }
         await this.committed("firestore", () => this.updateFields(collection, id, data));
       },
       deleteDoc: async (collection, id) => {
         await this.gate("deleteDoc", collection);
+        LocalBackend.checkPath(collection, id);
+        this.allow({ op: "delete", collection, id, existing: this.readDoc(collection, id) });
         await this.committed("firestore", () => this.removeDoc(collection, id));
       },
       serverTimestamp: serverTimestampPlaceholder,
@@ -574,28 +621,39 @@ export class LocalBackend implements Backend {
   }
 
   private makeFunctions(): FunctionsPort {
-    return {
-      call: async <T>(name: string, data: DocumentData): Promise<T> => {
-        await this.gate(name);
-        const handler = this.handlers.get(name);
-        if (!handler) throw new BackendError("functions/not-found", "NOT_FOUND");
-        const payload = isPlainObject(data) ? copyOut(data) : {};
-        const context: FunctionContext = {
-          backend: this,
-          authUid: this.verifyIdToken(payload.authToken),
-          now: LocalTimestamp.now(),
-        };
-        try {
-          return copyOut((await this.committed("functions", () => handler(payload, context))) ?? null) as T;
-        } catch (error) {
-          if (error instanceof BackendError) throw error;
-          throw new BackendError("functions/internal", "INTERNAL");
-        }
-      },
+    return { call: <T>(name: string, data: DocumentData) => this.callFromDevice<T>(name, data, this.currentUid) };
+  }
+
+  /**
+   * A call from a device signed in as `deviceUid` (or signed out). Like a callable's own auth
+   * context, a signed-in device and the call's token must name the same account.
+   */
+  async callFromDevice<T>(name: string, data: DocumentData, deviceUid: string | null): Promise<T> {
+    await this.gate(name);
+    const handler = this.handlers.get(name);
+    if (!handler) throw new BackendError("functions/not-found", "NOT_FOUND");
+    const payload = isPlainObject(data) ? copyOut(data) : {};
+    const tokenUid = this.verifyIdToken(payload.authToken);
+    const context: FunctionContext = {
+      backend: this,
+      authUid: deviceUid !== null && tokenUid !== deviceUid ? null : tokenUid,
+      now: LocalTimestamp.now(),
     };
+    try {
+      return copyOut((await this.committed("functions", () => handler(payload, context))) ?? null) as T;
+    } catch (error) {
+      if (error instanceof BackendError) throw error;
+      throw new BackendError("functions/internal", "INTERNAL");
+    }
   }
 
   // ---- files ----
+
+  private allowFile(request: FileRequest): void {
+    if (!this.access.files(request, this.currentUid)) {
+      throw new BackendError("storage/unauthorized", `User does not have permission to access '${request.path}'.`);
+    }
+  }
 
   private makeStorage(): StoragePort {
     return {
@@ -606,6 +664,7 @@ export class LocalBackend implements Backend {
         }
         if (!localUri) throw new BackendError("storage/invalid-argument", "No file to upload.");
         const url = await readAsUrl(localUri);
+        this.allowFile({ op: "write", path, contentType: contentTypeOf(metadata, url, path), size: sizeOf(url) });
         await this.committed("storage", () => {
           this.journal.touch(fileSlot(path));
           this.files.set(path, { path, url, metadata: { ...metadata }, uploadedAt: Date.now() });
@@ -613,11 +672,21 @@ export class LocalBackend implements Backend {
       },
       getDownloadURL: async (path) => {
         await this.gate("getDownloadURL");
+        this.allowFile({ op: "read", path, contentType: "", size: null });
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
         return file.url;
       },
     };
+  }
+
+  /** Removes every file whose path begins with the prefix (the server's account deletion). */
+  removeFiles(prefix: string): void {
+    for (const path of [...this.files.keys()]) {
+      if (!path.startsWith(prefix)) continue;
+      this.journal.touch(fileSlot(path));
+      this.files.delete(path);
+    }
   }
 
   listFiles(): StoredFile[] {
@@ -644,6 +713,22 @@ export class LocalBackend implements Backend {
     this.journal.rewriteSoon();
     if (wasSignedIn) this.notify();
   }
+}
+
+const IMAGE_TYPES: Record<string, string> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp" };
+
+/** The upload's type: as given, else the data address's own, else by the file name's ending. */
+function contentTypeOf(metadata: UploadMetadata, url: string, path: string): string {
+  if (metadata.contentType) return metadata.contentType;
+  const data = /^data:([^;,]+)/.exec(url);
+  if (data) return data[1];
+  return IMAGE_TYPES[(/\.([a-z0-9]+)$/i.exec(path)?.[1] ?? "").toLowerCase()] ?? "application/octet-stream";
+}
+
+/** The byte size of a base64 data address, else unknown. */
+function sizeOf(url: string): number | null {
+  const match = /^data:[^,]*;base64,(.*)$/.exec(url);
+  return match ? Math.floor((match[1].length * 3) / 4) : null;
 }
 
 /** Keeps uploaded bytes where the browser can show them after a reload; elsewhere the address itself. */

@@ -1,7 +1,10 @@
 import type { KeyValueStore } from "../../../platform/keyValueStore";
 import { BackendError } from "../types";
 import { createTestHandle } from "../testHandle";
-import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, createLocalBackend } from "./index";
+import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, createLocalBackend as createWithRules, openAccess, type LocalBackendOptions } from "./index";
+
+// About what reaches the device store: open access, as the emulator fixtures have it.
+const createLocalBackend = (options: LocalBackendOptions) => createWithRules({ ...options, access: openAccess });
 
 /** A device store that can be made full, and that records every write. */
 function deviceStore(initial: Record<string, string> = {}) {
@@ -99,8 +102,9 @@ describe("local backend persistence", () => {
     device.writes.length = 0;
     await handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
     await backend.db.setDoc("users", uid, { name: "Ada" }, { merge: true });
-    // One entry per change: the join (ticket, participation, event) and the profile write.
-    expect(device.writes).toHaveLength(2);
+    // One entry per change: the join's call count, the join (ticket, participation, event) and the
+    // profile write.
+    expect(device.writes).toHaveLength(3);
     expect(device.writes.every((w) => w.key.startsWith(`${LOCAL_BACKEND_STORAGE_KEY}.log.`))).toBe(true);
     for (const write of device.writes) expect(write.size).toBeLessThan(whole / 10);
   });

@@ -4,8 +4,7 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { INVITE_MESSAGES } from "./invites";
-import { PARTICIPATION_MESSAGES } from "./participation";
+import { CALL_LIMITS, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -278,6 +277,130 @@ describe("joinEvent and leaveEvent", () => {
     expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 0, avatarPreview: ["https://img/stays.jpg"] });
     expectConsistent("e");
     expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+});
+
+describe("stored event fields are read fail-closed", () => {
+  it.each([
+    ["isActive 0", { isActive: 0 }, "inactive"],
+    ['isActive "false"', { isActive: "false" }, "inactive"],
+    ['isActive "true"', { isActive: "true" }, "inactive"],
+    ["no isActive", { isActive: undefined }, "inactive"],
+    ['inviteOnly "true"', { inviteOnly: "true" }, "invite-only"],
+    ['inviteOnly "false"', { inviteOnly: "false" }, "invite-only"],
+    ["inviteOnly null", { inviteOnly: null }, "invite-only"],
+    ['capacity "2"', { capacity: "2" }, "full"],
+    ["capacity null", { capacity: null }, "full"],
+    ["an unreadable date", { date: "yarın akşam" }, "inactive"],
+    ["no date", { date: undefined }, "inactive"],
+    ["an unreadable end date", { endDate: "sonra", endTime: "02:00" }, "inactive"],
+    ["a stale count under a full list", { capacity: 2, participantCount: 0, stale: 2 }, "full"],
+  ])("an event with %s refuses the join as %s", async (_name, fields, reason) => {
+    const { stale = 0, ...stored } = fields as DocumentData & { stale?: number };
+    event("e", stored);
+    for (let i = 0; i < Number(stale); i += 1) {
+      backend.writeDoc("eventParticipants", `e_old${i}`, { eventId: "e", userId: `old${i}`, isScanned: false });
+    }
+    const uid = guest();
+    const err = await refusal(call(uid, "joinEvent", { eventId: "e" }));
+    expect(err.details).toEqual({ reason });
+    expect(backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] })).toHaveLength(0);
+    expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+
+  it.each([
+    ["inviteOnly false", { inviteOnly: false }],
+    ["no inviteOnly", { inviteOnly: undefined }],
+    ["no capacity", { capacity: undefined }],
+    ["capacity 0", { capacity: 0 }],
+    ["a date text", { date: new Date(Date.now() + 2 * DAY).toISOString() }],
+    ["a date in milliseconds", { date: Date.now() + 2 * DAY }],
+  ])("an event with %s takes the guest", async (_name, fields) => {
+    event("e", fields);
+    await expect(call(guest(), "joinEvent", { eventId: "e" })).resolves.toMatchObject({ success: true, alreadyJoined: false });
+  });
+
+  it("the count follows the list when the stored one lags behind it", async () => {
+    event("e", { capacity: 10, participantCount: 0 });
+    for (let i = 0; i < 3; i += 1) backend.writeDoc("eventParticipants", `e_old${i}`, { eventId: "e", userId: `old${i}` });
+    expect(await call(guest(), "joinEvent", { eventId: "e" })).toMatchObject({ participantCount: 4 });
+  });
+
+  it("a refused call leaves nothing half-written", async () => {
+    event("e", { participantCount: 0 });
+    const uid = guest();
+    // The event vanishes between the reads and the writes' check: the whole change is dropped.
+    const read = backend.readDoc.bind(backend);
+    let reads = 0;
+    jest.spyOn(backend, "readDoc").mockImplementation((collection, id) => {
+      if (collection === "events" && id === "e" && (reads += 1) > 1) return undefined;
+      return read(collection, id);
+    });
+    await expect(call(uid, "joinEvent", { eventId: "e" })).rejects.toMatchObject({ code: "functions/internal" });
+    jest.restoreAllMocks();
+    expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+    expect(backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+});
+
+describe("account calls", () => {
+  it("deleting an account removes its photos, its device tokens and its id from invites' use lists", async () => {
+    const uid = guest("https://img/me.jpg");
+    const other = guest();
+    const code = await handle.createInvite(DEMO_EVENT_IDS.inviteOnly, { maxUses: 5 });
+    await call(uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code });
+    await call(other, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code });
+    backend.signInAs(uid);
+    await backend.storage.uploadFile(`profile_photos/${uid}_1.jpg`, "data:image/jpeg;base64,AA==");
+    await backend.storage.uploadFile(`profile_photos/${uid}_1_thumb.jpg`, "data:image/jpeg;base64,AA==");
+    backend.signInAs(other);
+    await backend.storage.uploadFile(`profile_photos/${other}_1.jpg`, "data:image/jpeg;base64,AA==");
+    backend.signInAs(null);
+    backend.writeDoc("pushTokens", "tok-1", { token: "tok-1", userId: uid });
+    backend.writeDoc("pushTokens", "tok-2", { token: "tok-2", userId: other });
+
+    await call(uid, "deleteMyAccount");
+
+    expect(backend.listFiles().map((f) => f.path)).toEqual([`profile_photos/${other}_1.jpg`]);
+    expect(backend.listDocs("pushTokens").map((d) => d.id)).toEqual(["tok-2"]);
+    expect(backend.readDoc("invites", code)).toMatchObject({ uses: 2, usedBy: [other] });
+    expect(backend.readDoc("users", uid)).toBeUndefined();
+    expect(backend.getAccount(uid)).toBeUndefined();
+    expect((await refusal(call(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.jazz }))).code).toBe("functions/unauthenticated");
+  });
+
+  it("phone look-ups are limited per number and per caller, in the store's own records", async () => {
+    const answered = async (phoneNumber: string) => {
+      try {
+        await backend.functions.call("checkPhoneExists", { phoneNumber });
+        return "answered";
+      } catch (err) {
+        return (err as BackendError).code;
+      }
+    };
+    const perNumber = CALL_LIMITS.phoneNumber.max;
+    const perCaller = CALL_LIMITS.phoneCaller.max;
+    const results = [];
+    for (let i = 0; i <= perNumber; i += 1) results.push(await answered("+905550000001"));
+    expect(results.slice(0, perNumber)).toEqual(Array(perNumber).fill("answered"));
+    expect(results[perNumber]).toBe("functions/resource-exhausted");
+    // Other numbers from the same caller, up to the caller's own limit (every call so far counted).
+    const more = [];
+    for (let i = 0; i < perCaller; i += 1) more.push(await answered(`+905550${String(100000 + i)}`));
+    expect(more.filter((r) => r === "answered")).toHaveLength(perCaller - (perNumber + 1));
+    expect(more[more.length - 1]).toBe("functions/resource-exhausted");
+    expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_+905550000001"]));
+  });
+
+  it("the limit checks count per number and per address", async () => {
+    const otp = [];
+    for (let i = 0; i < 6; i += 1) otp.push(await backend.functions.call("checkOTPRateLimit", { phoneNumber: "+905550000009" }));
+    expect(otp.slice(0, 5)).toEqual(Array(5).fill({ allowed: true }));
+    expect(otp[5]).toMatchObject({ allowed: false });
+    const login = [];
+    for (let i = 0; i < 6; i += 1) login.push(await backend.functions.call("checkLoginRateLimit", { email: "Staff@Example.com " }));
+    expect(login[4]).toEqual({ allowed: true });
+    expect(login[5]).toMatchObject({ allowed: false });
   });
 });
 

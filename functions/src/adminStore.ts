@@ -1,0 +1,82 @@
+// The server rules' store on firebase-admin: Firestore transactions, Auth and Storage.
+import { randomBytes } from "node:crypto";
+
+import { getAuth } from "firebase-admin/auth";
+import { Timestamp, getFirestore, type Query, type Transaction } from "firebase-admin/firestore";
+import { getStorage } from "firebase-admin/storage";
+import { logger } from "firebase-functions";
+
+import type { ServerData, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "../../src/services/backend/server";
+
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+// The largest multiple of the alphabet's size below 256: bytes above it are drawn again, so every
+// character is equally likely.
+const UNBIASED = 256 - (256 % ALPHABET.length);
+
+export function randomText(length: number): string {
+  let out = "";
+  while (out.length < length) {
+    for (const byte of randomBytes(length * 2)) {
+      if (byte < UNBIASED && out.length < length) out += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return out;
+}
+
+const codeOf = (error: unknown): string =>
+  typeof error === "object" && error !== null && typeof (error as { code?: unknown }).code === "string"
+    ? (error as { code: string }).code
+    : "";
+
+function wrap(t: Transaction): ServerTransaction {
+  const db = getFirestore();
+  return {
+    get: async (collection, id) => {
+      const snap = await t.get(db.collection(collection).doc(id));
+      return snap.exists ? (snap.data() as ServerData) : undefined;
+    },
+    query: async (collection, query: ServerQuery) => {
+      let q: Query = db.collection(collection);
+      for (const [field, op, value] of query.where) q = q.where(field, op, value);
+      if (query.orderBy) q = q.orderBy(query.orderBy.field, query.orderBy.direction ?? "asc");
+      if (query.limit !== undefined) q = q.limit(query.limit);
+      const snap = await t.get(q);
+      return snap.docs.map((doc): ServerRow => ({ id: doc.id, data: doc.data() as ServerData }));
+    },
+    set: (collection, id, data) => void t.set(db.collection(collection).doc(id), data),
+    update: (collection, id, changes) => void t.update(db.collection(collection).doc(id), changes),
+    delete: (collection, id) => void t.delete(db.collection(collection).doc(id)),
+  };
+}
+
+export const adminStore: ServerStore = {
+  runTransaction: (work) => getFirestore().runTransaction((t) => work(wrap(t))),
+  timestamp: (ms) => Timestamp.fromMillis(ms),
+  newId: () => getFirestore().collection("_").doc().id,
+  randomText,
+  phoneHasAccount: async (phoneNumber) => {
+    try {
+      await getAuth().getUserByPhoneNumber(phoneNumber);
+      return true;
+    } catch (error) {
+      if (codeOf(error) === "auth/user-not-found") return false;
+      throw error;
+    }
+  },
+  deleteAccount: async (uid) => {
+    try {
+      await getAuth().deleteUser(uid);
+    } catch (error) {
+      if (codeOf(error) !== "auth/user-not-found") throw error;
+    }
+  },
+  deleteFiles: async (prefix) => {
+    // In the Emulator Suite without its Storage emulator there are no files to remove, and the
+    // real bucket must not be reached from a test run.
+    if (process.env.FUNCTIONS_EMULATOR === "true" && !process.env.FIREBASE_STORAGE_EMULATOR_HOST) {
+      logger.info("Storage emulator not running: no files removed", { prefix });
+      return;
+    }
+    await getStorage().bucket().deleteFiles({ prefix });
+  },
+};

@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// The nearest offline check of `firebase deploy --only functions,firestore,storage,hosting`: what
+// firebase-tools itself checks before it talks to the project, run here without a login.
+//   1. firebase.json (and the emulator-only config) against firebase-tools' configuration schema;
+//   2. firestore.indexes.json through firebase-tools' own index validation;
+//   3. the functions: built, then discovered the way deploy discovers them (the SDK writes its
+//      manifest), read by firebase-tools' discovery; every callable in region us-central1.
+// The rules files are compiled only by the service (or the Java emulators): not checked here.
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const tools = createRequire(join(root, "node_modules", "firebase-tools", "package.json"));
+const EXPECTED = ["checkLoginRateLimit", "checkOTPRateLimit", "checkPhoneExists", "deleteMyAccount", "joinEvent", "leaveEvent", "lookupInvite", "redeemInvite"];
+const problems = [];
+const ok = (line) => console.log(`ok  ${line}`);
+
+// 1. configuration schema
+const { getValidator, getErrorMessage } = tools("./lib/firebaseConfigValidate.js");
+for (const file of ["firebase.json", "firebase.emulators.json"]) {
+  const validate = getValidator();
+  if (validate(JSON.parse(readFileSync(join(root, file), "utf8")))) ok(`${file} matches firebase-tools' schema`);
+  else problems.push(...validate.errors.map((e) => `${file}: ${getErrorMessage(e)}`));
+}
+
+// 2. indexes
+const { FirestoreApi } = tools("./lib/firestore/api.js");
+try {
+  new FirestoreApi().validateSpec(JSON.parse(readFileSync(join(root, "firestore.indexes.json"), "utf8")));
+  ok("firestore.indexes.json passes firebase-tools' index validation");
+} catch (error) {
+  problems.push(`firestore.indexes.json: ${error.message}`);
+}
+
+// 3. functions
+const source = join(root, JSON.parse(readFileSync(join(root, "firebase.json"), "utf8")).functions[0].source);
+const build = spawnSync("npm", ["run", "build", "--silent"], { cwd: source, stdio: "inherit" });
+if (build.status !== 0) {
+  problems.push("the functions do not build");
+} else {
+  const dir = mkdtempSync(join(tmpdir(), "nuvarel-discovery-"));
+  const manifest = join(dir, "functions.yaml");
+  const child = spawn(join(source, "node_modules", ".bin", "firebase-functions"), [source], {
+    cwd: source,
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, FUNCTIONS_CONTROL_API: "true", FUNCTIONS_MANIFEST_OUTPUT_PATH: manifest, GCLOUD_PROJECT: "demo-nuvarel" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  try {
+    const discovery = tools("./lib/deploy/functions/runtimes/discovery/index.js");
+    const found = await discovery.detectFromOutputPath(child, manifest, "demo-nuvarel", "nodejs20");
+    const endpoints = Object.entries(found.endpoints);
+    const names = endpoints.map(([name]) => name).sort();
+    const wrong = endpoints.filter(([, e]) => !("callableTrigger" in e) || JSON.stringify(e.region) !== JSON.stringify(["us-central1"]));
+    if (JSON.stringify(names) !== JSON.stringify(EXPECTED)) problems.push(`functions found: ${names.join(", ")}; expected ${EXPECTED.join(", ")}`);
+    else if (wrong.length > 0) problems.push(`not callable in us-central1: ${wrong.map(([n]) => n).join(", ")}`);
+    else ok(`functions discovered as deploy discovers them: ${names.length} callables in us-central1`);
+    const params = (found.params ?? []).map((p) => p.name);
+    if (!params.includes("APP_CHECK_ENFORCED")) problems.push("the App Check switch is not a deploy parameter");
+    else ok(`deploy parameters: ${params.join(", ")}`);
+  } catch (error) {
+    problems.push(`functions discovery: ${error.message}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+console.log("--  firestore.rules and storage.rules are compiled by the service at deploy (or by the Firestore and Storage emulators): not checked offline");
+if (problems.length > 0) {
+  console.error(problems.map((p) => `FAIL ${p}`).join("\n"));
+  process.exit(1);
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onToggle: () => void;
+  /** What ticking it means, for screen readers. */
+  label: string;
+  /** The drawn box. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/** A check box that tells assistive technology its state and toggles on Space as well as on a press. */
+export function CheckBox({ checked, onToggle, label, children, style }: CheckBoxProps) {
+  // Browsers only: a check box answers Space; the press handling answers only Enter for this role.
+  const keyHandling = {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== " " && event.key !== "Spacebar") return;
+      event.preventDefault();
+      onToggle();
+    },
+  };
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      hitSlop={8}
+      style={style}
+      {...keyHandling}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export default CheckBox;

@@ -1,0 +1,26 @@
+// The server functions, written once: the embedded local backend and the Cloud Functions both
+// run these over their own ServerStore.
+import { checkLoginRateLimit, checkOTPRateLimit, checkPhoneExists, deleteMyAccount } from "./account";
+import { lookupInvite, redeemInvite } from "./invites";
+import { joinEvent, leaveEvent } from "./participation";
+import type { ServerFunction } from "./store";
+
+export const serverFunctions = {
+  joinEvent,
+  leaveEvent,
+  redeemInvite,
+  lookupInvite,
+  deleteMyAccount,
+  checkPhoneExists,
+  checkOTPRateLimit,
+  checkLoginRateLimit,
+} as const satisfies Record<string, ServerFunction>;
+
+export type ServerFunctionName = keyof typeof serverFunctions;
+
+export { ServerRefusal } from "./store";
+export type { ServerCall, ServerData, ServerFilter, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
+export * from "./messages";
+export { INVITE_CODE, normaliseCode } from "./invites";
+export { hasEnded, millisOf, numberOr, documentId } from "./guards";
+export { participationId } from "./participation";
