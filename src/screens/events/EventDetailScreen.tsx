@@ -10,11 +10,11 @@ import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
 import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
+import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
+import { calendarEntryFor } from "../../services/calendarEntry";
 import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
-import { addEventToCalendar } from "./addEventToCalendar";
-import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -143,7 +143,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
   const handleCalendar = () => {
-    if (calendarEntry) void addEventToCalendar(calendarEntry);
+    if (calendarEntry) addToCalendar(calendarEntry).catch(() => showAlert("Hata", "Takvim açılamadı"));
   };
 
   const openMaps = async () => {

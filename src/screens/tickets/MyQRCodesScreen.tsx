@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from "react-native";
 import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
-import type { CalendarEntry } from "../../platform/calendar";
+import { showAlert } from "../../platform/alerts";
+import { addToCalendar as addEntryToCalendar, type CalendarEntry } from "../../platform/calendar";
+import { calendarEntryForTicket } from "../../services/calendarEntry";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts } from "../../theme";
-import { addEventToCalendar } from "../events/addEventToCalendar";
-import { calendarEntryForTicket } from "../events/calendarEntry";
 import { boostBrightness, restoreBrightness } from "./brightnessBoost";
 import TabList, { TabScreen } from "../tabs/TabList";
 import { loadTickets, type TicketsLoad } from "./loadTickets";
@@ -71,7 +71,7 @@ export default function MyQRCodesScreen() {
   }, []);
 
   const addToCalendar = useCallback((entry: CalendarEntry) => {
-    void addEventToCalendar(entry);
+    addEntryToCalendar(entry).catch(() => showAlert("Hata", "Takvim açılamadı"));
   }, []);
 
   const retry = useCallback(() => {

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { OutlineButton } from "../../components";
+import { CalendarIcon, OutlineButton } from "../../components";
 import { upperTr } from "../../lib/turkishCase";
 import type { CalendarEntry } from "../../platform/calendar";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius } from "../../theme";
-import { CalendarIcon } from "../events/icons";
 import TearLine from "./TearLine";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";

@@ -1,6 +1,6 @@
-import { LocalTimestamp } from "../../services/backend/local/values";
-import type { CalendarEntry } from "../../platform/calendar";
-import type { EventRecord, TicketRecord } from "../../services/events";
+import { LocalTimestamp } from "./backend/local/values";
+import type { CalendarEntry } from "../platform/calendar";
+import type { EventRecord, TicketRecord } from "./events";
 import { calendarEntryFor, calendarEntryForTicket } from "./calendarEntry";
 
 const utc = (text: string) => new Date(text);
