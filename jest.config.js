@@ -1,15 +1,39 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: "jest-expo",
-  testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx", "<rootDir>/test/**/*.test.ts", "<rootDir>/test/**/*.test.tsx"],
-  transform: {
-    "\\.[jt]sx?$": "babel-jest",
-    "\\.mjs$": "babel-jest",
-  },
+// The product is an Android app: the suites run on the Android platform (Platform.OS "android",
+// ".android"/".native" files first), and the browser twins' own tests ("*.web.test.ts") on the web
+// platform, where the ".web" files are the ones resolved and react-native is react-native-web.
+const transformFor = (platform) => {
+  const babel = ["babel-jest", { caller: { name: "metro", bundler: "metro", platform } }];
+  return { "\\.[jt]sx?$": babel, "\\.mjs$": babel };
+};
+
+const shared = {
   moduleFileExtensions: ["ts", "tsx", "js", "jsx", "mjs", "json"],
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-view-shot|react-native-webview|firebase|@firebase))",
   ],
   setupFiles: ["<rootDir>/test/setup.ts"],
-  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/functions-test/", "\\.emulator\\.test\\.ts$"],
+};
+
+const ignored = ["/node_modules/", "/e2e/", "/functions-test/", "\\.emulator\\.test\\.ts$"];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: "android",
+      preset: "jest-expo/android",
+      transform: transformFor("android"),
+      testMatch: ["<rootDir>/src/**/*.test.ts", "<rootDir>/src/**/*.test.tsx", "<rootDir>/test/**/*.test.ts", "<rootDir>/test/**/*.test.tsx"],
+      testPathIgnorePatterns: [...ignored, "\\.web\\.test\\.tsx?$"],
+    },
+    {
+      ...shared,
+      displayName: "web",
+      preset: "jest-expo/web",
+      transform: transformFor("web"),
+      testMatch: ["<rootDir>/src/**/*.web.test.ts", "<rootDir>/src/**/*.web.test.tsx"],
+      testPathIgnorePatterns: ignored,
+    },
+  ],
 };

@@ -52,7 +52,7 @@ delete env.GOOGLE_APPLICATION_CREDENTIALS;
 let inProcessFirestore = null;
 if (!all) {
   console.log(
-    "Security-rules tests skipped: the Firestore and Storage emulators need Java 21 (run `npm run test:emulators -- --all` where it is installed).",
+    "Security-rules tests and the functions' concurrent-join test skipped: they need the Firestore and Storage emulators, which need Java 21 (run `npm run test:emulators -- --all` where it is installed).",
   );
   const fixtures = createRequire(join(root, "functions-test", "package.json"));
   const { FirestoreServer } = fixtures("@firestore-emulator/server");

@@ -56,3 +56,44 @@ test("the same address typed by a new user: their own details step, and the acco
   assert.equal(own.name, "Yeni Misafir");
   assert.deepEqual(await backend(page, "getDoc", "users", victim), victimDoc);
 });
+
+async function signedInGuest(page, url) {
+  await freshStartWithVictim(page, url);
+  await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", signIn: true });
+}
+
+test("addresses beginning with several slashes open as with one, and a reload keeps the app", async () => {
+  const { page, url, errors } = session;
+  await signedInGuest(page, url);
+  for (const [path, shown, address] of [
+    ["//e/demo-neon-gece", "Neon Gece: Deep House", "/e/demo-neon-gece"],
+    ["///s/demo-neon-gece", "Neon Gece: Deep House", "/e/demo-neon-gece"],
+    ["//giris", "Etkinlikler", "/"],
+    ["//kayit", "Etkinlikler", "/"],
+  ]) {
+    await page.goto(url(path));
+    await page.getByText(shown).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, address, path);
+    await page.reload();
+    await page.getByText(shown).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  }
+  assert.deepEqual(errors.map(String), []);
+});
+
+test("an invite accepted in the browser leaves the plain event address, in the bar and the history", async () => {
+  const { page, url, errors } = session;
+  await signedInGuest(page, url);
+  await page.goto(url("/e/demo-gizli-davet?d=nuvarel26"));
+  await page.getByText("🎟️ Davetiyeyi Kabul Et").waitFor({ timeout: 20000 });
+  await page.getByText("🎟️ Davetiyeyi Kabul Et").click();
+  await page.getByText("Listedesin!").waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, "/e/demo-gizli-davet");
+  assert.equal(new URL(page.url()).search, "");
+  // The entry beneath is the tabs, and going forward again gives the plain address back.
+  await page.evaluate(() => window.history.back());
+  await page.waitForURL((u) => u.pathname === "/", { timeout: 10000 });
+  await page.evaluate(() => window.history.forward());
+  await page.waitForURL((u) => u.pathname === "/e/demo-gizli-davet", { timeout: 10000 });
+  assert.equal(new URL(page.url()).search, "");
+  assert.deepEqual(errors.map(String), []);
+});

@@ -3,6 +3,8 @@ import { AppState, Keyboard, type AppStateStatus } from "react-native";
 
 import * as fonts from "../platform/fonts";
 import * as navigationBar from "../platform/navigationBar";
+import * as updates from "../platform/updates";
+import { auth } from "../services/firebase";
 import App, { hideNavigationBar } from "./App";
 import * as gates from "./gates";
 import type { KillSwitch } from "./gates";
@@ -13,10 +15,31 @@ jest.mock("./gates", () => ({
   useRemoteUpdateGate: jest.fn(),
 }));
 
+// Each mount of the navigator is numbered, so a tree built afresh can be told from the old one.
+const mockTree = { mounts: 0, unmounts: 0 };
 jest.mock("../navigation/RootStack", () => {
   const { Text } = jest.requireActual("react-native");
-  return { RootStack: () => <Text>navigator</Text> };
+  const { useEffect, useState } = jest.requireActual("react");
+  function RootStack() {
+    const [mount] = useState(() => (mockTree.mounts += 1));
+    useEffect(
+      () => () => {
+        mockTree.unmounts += 1;
+      },
+      [],
+    );
+    return (
+      <>
+        <Text>navigator</Text>
+        <Text>{`mount ${mount}`}</Text>
+      </>
+    );
+  }
+  return { RootStack };
 });
+jest.mock("../platform/updates");
+
+const updatesFacts = { isEnabled: false, runtimeVersion: null, channel: null, updateId: null, isEmbeddedLaunch: true };
 
 const off = { mode: "off", dismiss: () => undefined } as KillSwitch;
 const noUpdateGate = { blocked: false, message: "", minVersion: null };
@@ -35,6 +58,9 @@ let fontsLoaded = false;
 let bar: { setHidden: jest.Mock; setOverlaySwipe: jest.Mock } | null;
 
 beforeEach(() => {
+  mockTree.mounts = 0;
+  mockTree.unmounts = 0;
+  jest.mocked(updates.getUpdatesInfo).mockReturnValue(updatesFacts);
   fontsLoaded = false;
   bar = { setHidden: jest.fn(async () => undefined), setOverlaySwipe: jest.fn(async () => undefined) };
   jest.spyOn(fonts, "useAppFonts").mockImplementation(() => fontsLoaded);
@@ -73,9 +99,42 @@ describe("what fills the screen", () => {
 
   it("the forced update takes the screen", () => {
     fontsLoaded = true;
-    jest.mocked(gates.useRemoteUpdateGate).mockReturnValue({ blocked: true, message: "Güncelle", minVersion: "2.0.0" });
+    jest.mocked(gates.useRemoteUpdateGate).mockReturnValue({ blocked: true, message: "Lütfen güncelle.", minVersion: "2.0.0" });
     render(<App />);
+    expect(screen.getByText("Güncelleme gerekli")).toBeTruthy();
+    expect(screen.getByText("Lütfen güncelle.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "App Store'da Güncelle" })).toBeTruthy();
     expect(screen.queryByText("navigator")).toBeNull();
+  });
+
+  it("a gate engaging mid-run removes the provider tree; when it lifts, the tree starts afresh", async () => {
+    fontsLoaded = true;
+    let gate: ReturnType<typeof gates.useRemoteUpdateGate> = noUpdateGate;
+    jest.mocked(gates.useRemoteUpdateGate).mockImplementation(() => gate);
+    jest.mocked(updates.getUpdatesInfo).mockReturnValue({ ...updatesFacts, isEnabled: true });
+    jest.mocked(updates.checkForUpdate).mockResolvedValue({ isAvailable: false });
+    const subscriptions = jest.spyOn(auth, "onAuthStateChanged");
+
+    const view = render(<App />);
+    await act(async () => undefined);
+    expect(screen.getByText("mount 1")).toBeTruthy();
+    expect(subscriptions).toHaveBeenCalledTimes(1);
+    expect(updates.checkForUpdate).toHaveBeenCalledTimes(1);
+
+    gate = { blocked: true, message: "", minVersion: "2.0.0" };
+    view.rerender(<App />);
+    await act(async () => undefined);
+    expect(screen.getByText("Güncelleme gerekli")).toBeTruthy();
+    expect(screen.queryByText("navigator")).toBeNull();
+    expect(mockTree.unmounts).toBe(1);
+
+    gate = noUpdateGate;
+    view.rerender(<App />);
+    await act(async () => undefined);
+    // a new navigator, the sign-in state subscribed to again and the update check made again
+    expect(screen.getByText("mount 2")).toBeTruthy();
+    expect(subscriptions).toHaveBeenCalledTimes(2);
+    expect(updates.checkForUpdate).toHaveBeenCalledTimes(2);
   });
 });
 

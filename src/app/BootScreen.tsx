@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
+import { Animated, Easing, StyleSheet, View } from "react-native";
 import Svg, { Defs, Ellipse, RadialGradient, Stop } from "../components/svg";
 
 import { BrandLogo } from "../components/BrandLogo";
+import { useNativeDriver } from "../lib/nativeDriver";
 import { isFontLoaded } from "../platform/fontStatus";
 import { colors, fonts } from "../theme";
 import {
@@ -17,7 +18,6 @@ import {
   waveRange,
 } from "./bootMinimum";
 
-const useNativeDriver = Platform.OS !== "web";
 const DOT_COUNT = 3;
 const TAGLINE_COLOR = "#8A84A3";
 

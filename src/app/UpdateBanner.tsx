@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, Modal, Pressable, StatusBar, StyleSheet, Text, View } from "react-native";
+import { Pressable, StatusBar, StyleSheet, Text } from "react-native";
 
+import { Dialog } from "../components/Dialog";
+import { useAlive, useHardwareBack } from "../lib/hooks";
 import { onForeground } from "../platform/appState";
 import { checkForUpdate, fetchUpdate, getUpdatesInfo, reloadApp } from "../platform/updates";
 import { colors, fonts } from "../theme";
@@ -13,18 +15,29 @@ const READY_MESSAGE =
   "Güncelleme indirildi. Devam etmek için uygulamayı yeniden başlat — birkaç saniye sürer, hesabın ve QR kodların olduğu gibi kalır.";
 const RESTART_FAILED_HINT = "Yeniden başlatılamadı. Uygulamayı tamamen kapatıp tekrar aç; güncelleme uygulanacak.";
 
+// Unreadable update facts count as no update facility.
+const updatesEnabled = (): boolean => {
+  try {
+    return getUpdatesInfo().isEnabled;
+  } catch {
+    return false;
+  }
+};
+
+const stayOpen = () => undefined;
+
 /** Looks for a newer over-the-air update, downloads it, then asks for a restart in a window that can't be dismissed. */
+
 export default function UpdateBanner() {
   const [ready, setReady] = useState(false);
   const [restarting, setRestarting] = useState(false);
   const [restartFailed, setRestartFailed] = useState(false);
   const lastCheckAt = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     const check = async () => {
-      if (!getUpdatesInfo().isEnabled) return; // web and development builds have no updates
+      if (!updatesEnabled()) return; // web and development builds have no updates
       const now = Date.now();
       if (now - lastCheckAt.current < UPDATE_CHECK_INTERVAL_MS) return;
       // Recorded before asking, so quick foreground changes start at most one check.
@@ -41,17 +54,12 @@ export default function UpdateBanner() {
     void check();
     const stop = onForeground(() => void check());
     return () => {
-      alive.current = false;
       stop();
     };
-  }, []);
+  }, [alive]);
 
   // The window can't be closed: the hardware back button does nothing while it shows.
-  useEffect(() => {
-    if (!ready) return undefined;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => true);
-    return () => subscription.remove();
-  }, [ready]);
+  useHardwareBack(ready);
 
   const restart = useCallback(async () => {
     setRestarting(true);
@@ -63,14 +71,14 @@ export default function UpdateBanner() {
       setRestarting(false);
       setRestartFailed(true);
     }
-  }, []);
+  }, [alive]);
 
   if (!ready) return null;
 
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    // The window can't be closed: neither back nor the system's close request does anything.
+    <Dialog visible opaque onRequestClose={stayOpen} backdropStyle={styles.screen}>
       <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
-      <View style={styles.screen}>
         <NoticeColumn glyph="↻" title="Yeni sürüm hazır" message={READY_MESSAGE} face={appFace}>
           <Pressable
             accessibilityRole="button"
@@ -89,8 +97,7 @@ export default function UpdateBanner() {
           </Pressable>
           {restartFailed ? <Text style={styles.hint}>{RESTART_FAILED_HINT}</Text> : null}
         </NoticeColumn>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -98,7 +105,7 @@ export default function UpdateBanner() {
 const appFace = StyleSheet.create({ bold: { fontFamily: fonts.bold }, regular: { fontFamily: fonts.regular } });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, justifyContent: "center", paddingHorizontal: 28 },
+  screen: { backgroundColor: colors.background, alignItems: "stretch", justifyContent: "center", paddingHorizontal: 28 },
   dimmed: { opacity: 0.6 },
   hint: {
     marginTop: 16,

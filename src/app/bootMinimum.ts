@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
-import { Animated, Easing, Platform } from "react-native";
+import { Animated, Easing } from "react-native";
 
+import { useNativeDriver } from "../lib/nativeDriver";
 import { bootStartedAt } from "./bootClock";
 
 export const BOOT_MINIMUM_MS = 1400;
@@ -8,8 +9,6 @@ export const BOOT_INTRO_MS = 900;
 export const BOOT_BREATH_PERIOD_MS = 2200;
 export const BOOT_DOTS_PERIOD_MS = 830;
 export const BOOT_TAGLINE = "Gecenin listesine adını yazdır";
-
-const useNativeDriver = Platform.OS !== "web";
 
 // One clock for every boot screen of the run, started at the top of the entry.
 let minimumReached = false;

@@ -1,7 +1,12 @@
 import { registerRootComponent } from "expo";
 
 jest.mock("expo", () => ({ registerRootComponent: jest.fn() }));
-jest.mock("./App", () => ({ __esModule: true, default: function App() {} }));
+// What the debug channel is when the app's modules load (App and what it imports).
+const mockAtAppLoad: { log?: unknown } = {};
+jest.mock("./App", () => {
+  mockAtAppLoad.log = console.log;
+  return { __esModule: true, default: function App() {} };
+});
 
 const channels = ["log", "info", "debug", "warn", "error"] as const;
 
@@ -14,6 +19,8 @@ it("silences the four debug channels, keeps the error channel and registers App"
       expect(console[channel]("x")).toBeUndefined();
     }
     expect(console.error).toBe(before.error);
+    expect(mockAtAppLoad.log).toBe(console.log);
+    expect(mockAtAppLoad.log).not.toBe(before.log);
     const App = jest.requireMock("./App").default;
     expect(registerRootComponent).toHaveBeenCalledWith(App);
   } finally {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { useNativeDriver } from "../lib/nativeDriver";
 import { colors, fonts } from "../theme";
 import { Diamond } from "./Diamond";
 import { PrimaryButton } from "./PrimaryButton";
 
-const useNativeDriver = Platform.OS !== "web";
 const HALF_CYCLE_MS = 1600;
 
 export interface EmptyStateProps {

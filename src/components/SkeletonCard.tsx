@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { useNativeDriver } from "../lib/nativeDriver";
 import { colors, radius } from "../theme";
 
-const useNativeDriver = Platform.OS !== "web";
 const HALF_CYCLE_MS = 800;
 
 export interface SkeletonCardProps {

@@ -16,3 +16,6 @@ export { FilterChip, type FilterChipProps } from "./FilterChip";
 export { CheckBox, type CheckBoxProps } from "./CheckBox";
 export type { AvatarVariant, SegmentOption } from "./rules";
 export { RefreshIcon } from "./RefreshIcon";
+export { Dialog, type DialogProps } from "./Dialog";
+export { Sheet, type SheetProps } from "./Sheet";
+export { CalendarIcon, type CalendarIconProps } from "./CalendarIcon";

@@ -1,9 +1,8 @@
 import { useCallback, useState } from "react";
-import { Animated, Platform } from "react-native";
+import { Animated } from "react-native";
 
+import { useNativeDriver } from "../lib/nativeDriver";
 import { hapticLight } from "../theme/haptics";
-
-const useNativeDriver = Platform.OS !== "web";
 
 export interface PressScale {
   scale: Animated.Value;

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { config } from "../config";
+import { messageOf } from "../lib/errors";
+import { useAlive } from "../lib/hooks";
 import { unregisterPushToken } from "../notifications";
 import { keyValueStore } from "../platform/keyValueStore";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
@@ -58,11 +60,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const lastFetchedUid = useRef<string | null>(null);
   const logoutInProgress = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
-
     const onAccount = async (account: AuthUser) => {
       if (account.uid === lastFetchedUid.current) {
         setLoading(false);
@@ -162,10 +162,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
 
     return () => {
-      alive.current = false;
       unsubscribe?.();
     };
-  }, []);
+  }, [alive]);
 
   const loginWithUserData = useCallback(async (record: UserRecord) => {
     try {
@@ -202,7 +201,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (err) {
       logoutInProgress.current = false;
       setUser(null);
-      throw new Error(err instanceof Error ? err.message : String(err));
+      throw new Error(messageOf(err));
     }
   }, []);
 

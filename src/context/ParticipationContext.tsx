@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
+import { useAlive } from "../lib/hooks";
 import { getEventStats, getUserParticipations } from "../services/events";
-import { joinEventViaFunction, leaveEventViaFunction, redeemInviteViaFunction } from "../services/functions";
+import { joinEventViaFunction, leaveEventViaFunction, redeemInviteViaFunction, type RedeemAnswer } from "../services/functions";
 import { isParticipationError } from "../services/participationError";
 import { useAuth } from "./AuthContext";
-import type { ParticipationContextValue, RedeemInviteAnswer, SessionUser } from "./types";
+import type { ParticipationContextValue, SessionUser } from "./types";
 
 export const NOT_SIGNED_IN = "Giriş yapmalısınız";
 export const LEAVE_AFTER_ENTRY = "Girişini yaptığın etkinlikte katılım iptal edilemez.";
@@ -33,30 +34,23 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
   const joinedRef = useRef<string[]>([]);
   const checkedInRef = useRef<string[]>([]);
   const countsRef = useRef<Counts>({});
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   const changeJoined = useCallback((change: (previous: string[]) => string[]) => {
     joinedRef.current = change(joinedRef.current);
-    if (alive.current) setJoinedEvents(joinedRef.current);
-  }, []);
+    if (aliveRef.current) setJoinedEvents(joinedRef.current);
+  }, [aliveRef]);
   const changeCheckedIn = useCallback((change: (previous: string[]) => string[]) => {
     checkedInRef.current = change(checkedInRef.current);
-    if (alive.current) setCheckedInEvents(checkedInRef.current);
-  }, []);
+    if (aliveRef.current) setCheckedInEvents(checkedInRef.current);
+  }, [aliveRef]);
   const changeCounts = useCallback((change: (previous: Counts) => Counts) => {
     countsRef.current = change(countsRef.current);
-    if (alive.current) setParticipantCounts(countsRef.current);
-  }, []);
+    if (aliveRef.current) setParticipantCounts(countsRef.current);
+  }, [aliveRef]);
   const bumpVersion = useCallback(() => {
-    if (alive.current) setParticipationVersion((v) => v + 1);
-  }, []);
+    if (aliveRef.current) setParticipationVersion((v) => v + 1);
+  }, [aliveRef]);
 
   const setCount = useCallback(
     (eventId: string, next: (current: number | undefined) => number) =>
@@ -77,7 +71,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
       } catch {
         rows = [];
       }
-      if (!current || !alive.current) return;
+      if (!current || !aliveRef.current) return;
       const ids = (list: typeof rows) => [
         ...new Set(list.map((row) => row.eventId).filter((id): id is string => typeof id === "string" && id !== "")),
       ];
@@ -88,7 +82,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
     return () => {
       current = false;
     };
-  }, [user, changeJoined, changeCheckedIn]);
+  }, [aliveRef, user, changeJoined, changeCheckedIn]);
 
   const updateParticipantCount = useCallback(
     async (eventId: string, options?: { keepOptimistic?: boolean }): Promise<number> => {
@@ -154,7 +148,7 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
   );
 
   const redeemInvite = useCallback(
-    async (eventId: string, code: string): Promise<RedeemInviteAnswer> => {
+    async (eventId: string, code: string): Promise<RedeemAnswer> => {
       if (!user) throw new Error(NOT_SIGNED_IN);
       const answer = await redeemInviteViaFunction(eventId, code);
       changeJoined((previous) => (previous.includes(eventId) ? previous : [...previous, eventId]));

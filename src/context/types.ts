@@ -1,6 +1,7 @@
 import type { Dispatch, SetStateAction } from "react";
 
 import type { UserRecord } from "../services/firebase";
+import type { RedeemAnswer } from "../services/functions";
 
 /** The signed-in user held by the session store. */
 export type SessionUser = Partial<Omit<UserRecord, "uid" | "userType">> & {
@@ -22,8 +23,6 @@ export type AuthContextValue = {
   setIsNewUser: Dispatch<SetStateAction<boolean>>;
 };
 
-export type RedeemInviteAnswer = { alreadyJoined?: boolean; [field: string]: unknown };
-
 export type ParticipationContextValue = {
   joinedEvents: string[];
   participantCounts: Record<string, number>;
@@ -35,7 +34,7 @@ export type ParticipationContextValue = {
   /** The event record and profile are accepted for callers' convenience and not used. */
   joinEvent: (eventId: string, event?: unknown, profile?: unknown) => Promise<true>;
   leaveEvent: (eventId: string) => Promise<true>;
-  redeemInvite: (eventId: string, code: string) => Promise<RedeemInviteAnswer>;
+  redeemInvite: (eventId: string, code: string) => Promise<RedeemAnswer>;
   updateParticipantCount: (eventId: string, options?: { keepOptimistic?: boolean }) => Promise<number>;
   primeParticipantCounts: (counts: Record<string, number>) => void;
 };

@@ -1,8 +1,8 @@
 import * as imageCache from "../platform/imageCache";
 import * as events from "../services/events";
-import type { EventRecord } from "../services/events";
+import { statsFromEvent, type EventRecord } from "../services/events";
 import type { SessionUser } from "./types";
-import { clearWarmHomeForTests, prepareActiveEvents, statsFromEvent, takeWarmHome, warmUpHome } from "./warmStart";
+import { clearWarmHomeForTests, prepareActiveEvents, takeWarmHome, warmUpHome } from "./warmStart";
 
 const NOW = new Date("2026-03-10T12:00:00Z").getTime();
 const DAY = 24 * 60 * 60 * 1000;

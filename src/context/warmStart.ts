@@ -1,6 +1,6 @@
 // The event list loaded ahead while the boot screen is up, handed to the event list once.
 import { prefetchImage } from "../platform/imageCache";
-import { getActiveEvents, isEventExpired, toDate, type EventRecord, type EventStats } from "../services/events";
+import { getActiveEvents, isEventExpired, statsFromEvent, toDate, type EventRecord, type EventStats } from "../services/events";
 import type { SessionUser } from "./types";
 
 export type WarmHomeRecord = {
@@ -29,22 +29,18 @@ export function prepareActiveEvents(events: EventRecord[]): EventRecord[] {
     .map(({ event }) => event);
 }
 
-const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
-
-export function statsFromEvent(event: EventRecord): EventStats {
-  return {
-    total: count(event.participantCount),
-    checkedIn: count(event.checkinCount),
-    avatars: Array.isArray(event.avatarPreview) ? event.avatarPreview : [],
-  };
+/** The open events, soonest first, with the counts each carries. */
+export async function readActiveEvents(): Promise<{ events: EventRecord[]; stats: Record<string, EventStats> }> {
+  const events = prepareActiveEvents(await getActiveEvents());
+  const stats: Record<string, EventStats> = {};
+  for (const event of events) stats[event.id] = statsFromEvent(event);
+  return { events, stats };
 }
 
 const nonEmptyText = (value: unknown): value is string => typeof value === "string" && value !== "";
 
 async function warmUpWork(user: SessionUser | null | undefined): Promise<WarmHomeRecord> {
-  const events = prepareActiveEvents(await getActiveEvents());
-  const stats: Record<string, EventStats> = {};
-  for (const event of events) stats[event.id] = statsFromEvent(event);
+  const { events, stats } = await readActiveEvents();
 
   const pictures = new Set<string>();
   for (const event of events) if (nonEmptyText(event.image)) pictures.add(event.image);

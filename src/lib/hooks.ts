@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { BackHandler } from "react-native";
 
 /** True while the screen is mounted: answers that arrive after it has gone away are dropped. */
 export function useAlive() {
@@ -19,4 +20,16 @@ export function useLatest<T>(value: T) {
     ref.current = value;
   });
   return ref;
+}
+
+/** While `active`, the hardware back button runs `onBack` (when given) and goes no further. */
+export function useHardwareBack(active: boolean, onBack?: () => void): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      onBack?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onBack]);
 }

@@ -115,20 +115,46 @@ describe("links", () => {
     [
       "an event invite link",
       `https://nuvarel.app/e/${DEMO_EVENT_IDS.inviteOnly}?src=wa&d=abcdef`,
-      { name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.inviteOnly, src: "wa", d: "abcdef" } },
+      { name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.inviteOnly, d: "ABCDEF" } },
     ],
     [
       "an event link by the scheme",
       `nuvarel://e/${DEMO_EVENT_IDS.jazz}`,
       { name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.jazz } },
     ],
-    ["a code link", "nuvarel://d/abcdef", { name: "InviteResolve", params: { code: "abcdef" } }],
+    ["a code link", "nuvarel://d/abcdef", { name: "InviteResolve", params: { code: "ABCDEF" } }],
+    // What the invite parser accepts opens the same way as when it is parked while signed out.
+    ["a code link with a capitalised prefix", "HTTPS://NUVAREL.APP/D/abcdef", { name: "InviteResolve", params: { code: "ABCDEF" } }],
+    [
+      "an event invite link over http",
+      `http://www.nuvarel.app/e/${DEMO_EVENT_IDS.inviteOnly}?d=abcdef`,
+      { name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.inviteOnly, d: "ABCDEF" } },
+    ],
   ])("%s while a normal user is signed in opens at once", async (_name, url, expected) => {
     recordAlerts();
     const app = await renderApp({ guest });
     await app.waitForApp();
     await app.openLink(url);
     expect(current(app)).toEqual(expected);
+  });
+
+  it.each([
+    ["signed in", true],
+    ["signed out, then signed in", false],
+  ])("a code link with trailing punctuation resolves to its event, %s", async (_name, signedIn) => {
+    recordAlerts();
+    const app = await renderApp({
+      ...(signedIn ? { guest } : { onboardingSeen: true }),
+      initialUrl: `https://nuvarel.app/d/${DEMO_INVITE_CODE}.`,
+    });
+    await app.waitForApp();
+    if (!signedIn) {
+      await app.signIn(guest);
+      await app.waitForApp();
+    }
+    await app.advance(100);
+    expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.inviteOnly, d: DEMO_INVITE_CODE } });
+    expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
   });
 
   it("an invite code link while signed out is parked, then opened after login", async () => {
@@ -195,15 +221,16 @@ describe("notification taps", () => {
     expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: event } });
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
 
+    // Back on the tabs first: a repeat that got through would open the event again.
+    await act(async () => app.navigation.goBack());
     await app.advance(4000);
     await app.tapNotification({ eventId: event });
-    expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
+    expect(rootRoutes(app)).toEqual(["Main"]);
 
-    await act(async () => app.navigation.goBack());
-    await app.advance(6000);
+    await app.advance(2000);
     await app.tapNotification({ eventId: event });
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
-    expect(current(app).name).toBe("EventDetail");
+    expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: event } });
   });
 
   it("the tap that launched the app opens the event once the tabs are there", async () => {

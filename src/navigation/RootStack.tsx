@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 
 import { useAuth } from "../context/AuthContext";
 import { warmUpHome } from "../context/warmStart";
+import { useAlive } from "../lib/hooks";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
 import { setDocumentTitle } from "../platform/documentTitle";
 import { keyValueStore } from "../platform/keyValueStore";
@@ -28,7 +29,7 @@ import {
   SignUpStep2,
 } from "./lazyScreens";
 import { createLinking } from "./linking";
-import { linkState, noteUserClass } from "./linkState";
+import { linkState, noteUserClass, onInviteArrived } from "./linkState";
 import type { RootStackParamList } from "../lib/routes";
 import { screenTitle } from "./screenTitles";
 
@@ -92,14 +93,7 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
   const warmStartedFor = useRef<string | null>(null);
   const pendingTap = useRef<string | null>(null);
   const lastTap = useRef<{ eventId: string | null; at: number }>({ eventId: null, at: 0 });
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Onboarding flag: read at creation and after every change of user; a stale answer is dropped.
   useEffect(() => {
@@ -131,7 +125,7 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       .then(() => {
         if (alive.current) setWarmedUid(id);
       });
-  }, [loading, isNormal, user, warmedUid]);
+  }, [alive, loading, isNormal, user, warmedUid]);
 
   useEffect(() => {
     if (uid && !isNewUser) registerPushToken(uid).catch(() => undefined);
@@ -182,6 +176,11 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
       });
     return unsubscribe;
   }, [routeTap, replayInvite]);
+
+  useEffect(() => {
+    onInviteArrived(replayInvite);
+    return () => onInviteArrived(null);
+  }, [replayInvite]);
 
   useEffect(() => {
     routeTap();

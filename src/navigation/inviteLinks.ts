@@ -1,7 +1,7 @@
 import { config } from "../config";
 import { ownLinkHosts } from "../platform/deepLinks";
 import { keyValueStore } from "../platform/keyValueStore";
-import { PENDING_INVITE_KEY } from "../platform/storageKeys";
+import { PENDING_INVITE_KEY, readJson, writeJson } from "../platform/storageKeys";
 
 /** A parsed invite link. */
 export type PendingInvite = {
@@ -44,7 +44,7 @@ export function parseInviteUrl(url: string | null | undefined): PendingInvite | 
 export async function savePendingInvite(invite: PendingInvite): Promise<void> {
   try {
     const record = { eventId: invite.eventId ?? null, code: invite.code, savedAt: Date.now() };
-    await keyValueStore.setItem(PENDING_INVITE_KEY, JSON.stringify(record));
+    await writeJson(PENDING_INVITE_KEY, record);
   } catch {
     // the in-memory copy still waits
   }
@@ -53,12 +53,11 @@ export async function savePendingInvite(invite: PendingInvite): Promise<void> {
 export async function loadPendingInvite(): Promise<PendingInvite | null> {
   let parsed: unknown;
   try {
-    const raw = await keyValueStore.getItem(PENDING_INVITE_KEY);
-    if (raw === null || raw === undefined) return null;
-    parsed = JSON.parse(raw);
+    parsed = await readJson(PENDING_INVITE_KEY);
   } catch {
     return null;
   }
+  if (parsed === undefined) return null;
   const record = (parsed && typeof parsed === "object" ? parsed : {}) as Record<string, unknown>;
   const code = typeof record.code === "string" ? record.code : "";
   const savedAt = typeof record.savedAt === "number" && Number.isFinite(record.savedAt) ? record.savedAt : 0;

@@ -17,6 +17,13 @@ export function noteUserClass(userClass: "normal" | null): void {
   linkState.userClass = userClass;
 }
 
+let inviteArrived: (() => void) | null = null;
+
+/** The navigator's replay, tried whenever an invite link has been taken in. */
+export function onInviteArrived(listener: (() => void) | null): void {
+  inviteArrived = listener;
+}
+
 /** Tests start each case as a fresh process would. */
 export function resetLinkStateForTests(): void {
   linkState.userClass = null;
@@ -24,12 +31,15 @@ export function resetLinkStateForTests(): void {
   linkState.startLinkTaken = false;
 }
 
-/** What of a link reaches the navigator: invites that come too early are parked and swallowed. */
+/**
+ * What of a link reaches the navigator. Invites never do: the parsed invite waits in memory (and, while
+ * no guest is signed in, in storage) and the navigator opens it, so a code reads the same signed in or out.
+ */
 export function intakeLink(url: string): string | null {
   const invite = parseInviteUrl(url);
   if (!invite) return url;
-  if (linkState.userClass === "normal") return url;
   linkState.pendingInvite = invite;
-  void savePendingInvite(invite);
+  if (linkState.userClass !== "normal") void savePendingInvite(invite);
+  inviteArrived?.();
   return null;
 }

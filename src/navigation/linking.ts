@@ -45,9 +45,15 @@ export function linkPrefixes(): string[] {
   return prefixes;
 }
 
-/** Shared links say "/s/"; they mean the event page "/e/". */
+/**
+ * Shared links say "/s/"; they mean the event page "/e/". Leading slashes are collapsed first: the
+ * path is written back into the browser's history, where "//e/ID" would name another host.
+ */
 export function normaliseLinkPath(path: string): string {
-  return path.replace(/^(\/?)s\//i, "$1e/").replace(/^(\/?)(e|d)\//i, (_m, slash: string, p: string) => `${slash}${p.toLowerCase()}/`);
+  return path
+    .replace(/^\/{2,}/, "/")
+    .replace(/^(\/?)s\//i, "$1e/")
+    .replace(/^(\/?)(e|d)\//i, (_m, slash: string, p: string) => `${slash}${p.toLowerCase()}/`);
 }
 
 /** Maps a link path to a state, the tabs beneath the linked screen; paths other than events and invites map to nothing. */

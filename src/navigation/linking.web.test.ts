@@ -1,9 +1,7 @@
-import { Platform } from "react-native";
-
 import * as deepLinks from "../platform/deepLinks";
 import { STACK_ROUTES, type UserClass } from "./getInitialRouteName";
 import { createLinking } from "./linking";
-import { noteUserClass, resetLinkStateForTests } from "./linkState";
+import { linkState, noteUserClass, resetLinkStateForTests } from "./linkState";
 
 // In the browser the address bar is the link: what the container reads from it, start and later.
 const VICTIM = "kurban-hesap-0001";
@@ -38,7 +36,6 @@ const topOf = (state: ReturnType<typeof linkingFor>["read"] extends (p: string) 
 };
 
 beforeEach(() => {
-  jest.replaceProperty(Platform, "OS", "web");
   jest.spyOn(deepLinks, "ownOrigin").mockReturnValue("http://127.0.0.1:8081");
   jest.spyOn(deepLinks, "ownLinkHosts").mockReturnValue(["127.0.0.1:8081"]);
 });
@@ -59,12 +56,22 @@ describe("the addresses a link may open", () => {
   it.each([
     ["/e/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
     ["/s/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
-    ["/e/ev1?d=ABCDEF", { name: "EventDetail", params: { eventId: "ev1", d: "ABCDEF" } }],
-    ["/d/abcdef", { name: "InviteResolve", params: { code: "abcdef" } }],
+    ["//e/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
+    ["///s/ev1", { name: "EventDetail", params: { eventId: "ev1" } }],
   ])("%s, for a normal user, later in the run", (path, expected) => {
     const { read } = linkingFor("normal");
     read("/");
     expect(topOf(read(path))).toEqual(expected);
+  });
+
+  it.each([
+    ["/e/ev1?d=abcdef", { eventId: "ev1", code: "ABCDEF" }],
+    ["/d/abcdef.", { eventId: null, code: "ABCDEF" }],
+  ])("%s, for a normal user, is taken in as an invite for the navigator to open", (path, invite) => {
+    const { read } = linkingFor("normal");
+    read("/");
+    expect(read(path)).toBeUndefined();
+    expect(linkState.pendingInvite).toEqual(invite);
   });
 
   it("the details step is written without its values, and reading it back opens nothing", () => {

@@ -1,17 +1,7 @@
 import { Alert } from "react-native";
+import type { AlertButton, AlertOptions } from "./alerts.types";
 
-export type AlertButtonStyle = "default" | "cancel" | "destructive";
-
-export type AlertButton = {
-  text: string;
-  style?: AlertButtonStyle;
-  onPress?: () => void;
-};
-
-export type AlertOptions = {
-  /** Whether a tap outside or the back button dismisses the alert (Android); false by default. */
-  cancelable?: boolean;
-};
+export type { AlertButtonStyle, AlertButton, AlertOptions } from "./alerts.types";
 
 /** The platform's alert dialog; with no buttons it offers one "Tamam". */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { AlertButton, AlertOptions } from "./alerts";
+import type { AlertButton, AlertOptions } from "./alerts.types";
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from "./alerts";
+export type { AlertButton, AlertButtonStyle, AlertOptions } from "./alerts.types";
 
 // react-native-web's Alert does nothing, so the browser gets a drawn dialog.
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
@@ -59,7 +59,7 @@ export function AlertHost() {
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

@@ -1,7 +1,7 @@
 import * as ImageManipulator from "expo-image-manipulator";
+import type { ResizeToJpeg } from "./imageManipulator.types";
 
-/** Resizes to a width (height in proportion) and encodes as JPEG; answers the new file's address. */
-export type ResizeToJpeg = (uri: string, width: number, compress: number) => Promise<string | null>;
+export type { ResizeToJpeg } from "./imageManipulator.types";
 
 const native = ImageManipulator.ImageManipulator as { manipulate?: unknown } | undefined;
 

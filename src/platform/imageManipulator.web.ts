@@ -1,6 +1,6 @@
-import type { ResizeToJpeg } from "./imageManipulator";
+import type { ResizeToJpeg } from "./imageManipulator.types";
 
-export type { ResizeToJpeg } from "./imageManipulator";
+export type { ResizeToJpeg } from "./imageManipulator.types";
 
 function load(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

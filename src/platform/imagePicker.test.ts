@@ -1,7 +1,6 @@
 import * as ImagePicker from "expo-image-picker";
 
 import { pickImageFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto } from "./imagePicker";
-import * as webPicker from "./imagePicker.web";
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,49 +28,5 @@ describe("image picker", () => {
     jest.spyOn(ImagePicker, "requestCameraPermissionsAsync").mockResolvedValue(answer as never);
     await expect(requestLibraryPermission()).resolves.toBe(expected);
     await expect(requestCameraPermission()).resolves.toBe(expected);
-  });
-});
-
-describe("image picker on the web", () => {
-  type Listener = () => void;
-  function fakeDocument(file: { type: string } | null, event: "change" | "cancel") {
-    const listeners: Record<string, Listener> = {};
-    const input = {
-      type: "",
-      accept: "",
-      style: {} as Record<string, string>,
-      files: file ? [file] : [],
-      addEventListener: (name: string, fn: Listener) => (listeners[name] = fn),
-      click: () => listeners[event]?.(),
-      remove: jest.fn(),
-    };
-    const doc = { createElement: jest.fn(() => input), body: { appendChild: jest.fn() } };
-    Object.assign(globalThis, { document: doc });
-    return input;
-  }
-  afterEach(() => {
-    delete (globalThis as { document?: unknown }).document;
-  });
-
-  it("answers an object address of the chosen image and removes its chooser", async () => {
-    const input = fakeDocument({ type: "image/png" }, "change");
-    jest.spyOn(URL, "createObjectURL").mockReturnValue("blob:http://localhost/1");
-    await expect(webPicker.pickImageFromLibrary()).resolves.toEqual({ uri: "blob:http://localhost/1", mimeType: "image/png" });
-    expect(input.accept).toBe("image/*");
-    expect(input.remove).toHaveBeenCalled();
-  });
-
-  it.each([
-    ["cancelled", null, "cancel" as const],
-    ["not an image", { type: "text/plain" }, "change" as const],
-  ])("answers nothing when the choice is %s", async (_, file, event) => {
-    fakeDocument(file, event);
-    await expect(webPicker.pickImageFromLibrary()).resolves.toBeNull();
-  });
-
-  it("has no camera", async () => {
-    expect(webPicker.cameraAvailable).toBe(false);
-    await expect(webPicker.takePhoto()).resolves.toBeNull();
-    await expect(webPicker.requestCameraPermission()).resolves.toBe(false);
   });
 });

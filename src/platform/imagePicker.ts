@@ -1,12 +1,7 @@
 import * as ImagePicker from "expo-image-picker";
+import type { PickedImage } from "./imagePicker.types";
 
-/** An image the guest picked or took, by its local address. */
-export type PickedImage = {
-  uri: string;
-  width?: number;
-  height?: number;
-  mimeType?: string;
-};
+export type { PickedImage } from "./imagePicker.types";
 
 /** Whether this device can take a photo with its camera. */
 export const cameraAvailable = true;

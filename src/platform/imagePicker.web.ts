@@ -1,6 +1,6 @@
-import type { PickedImage } from "./imagePicker";
+import type { PickedImage } from "./imagePicker.types";
 
-export type { PickedImage } from "./imagePicker";
+export type { PickedImage } from "./imagePicker.types";
 
 // Browsers have no camera picker here; the profile menu hides "take a photo" by this flag.
 export const cameraAvailable = false;

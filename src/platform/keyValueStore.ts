@@ -1,12 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import type { KeyValueStore } from "./keyValueStore.types";
 
-/** The device's persistent store of texts under text keys. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  multiRemove(keys: readonly string[]): Promise<void>;
-}
+export type { KeyValueStore } from "./keyValueStore.types";
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from "./keyValueStore";
+import type { KeyValueStore } from "./keyValueStore.types";
 
-export type { KeyValueStore } from "./keyValueStore";
+export type { KeyValueStore } from "./keyValueStore.types";
 
 // The browser's localStorage; a browser that refuses it (private mode, quota) fails the promise.
 const storage = (): Storage => {

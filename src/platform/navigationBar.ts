@@ -1,13 +1,9 @@
 import { Platform } from "react-native";
 
 import type * as ExpoNavigationBar from "expo-navigation-bar";
+import type { NavigationBarFacility } from "./navigationBar.types";
 
-/** The system navigation bar, where the device has one the app can steer. */
-export type NavigationBarFacility = {
-  setHidden(): Promise<void>;
-  /** Lets a swipe bring the bar back over the content. */
-  setOverlaySwipe(): Promise<void>;
-};
+export type { NavigationBarFacility } from "./navigationBar.types";
 
 type WithBehavior = { setBehaviorAsync?: (behavior: string) => Promise<void> };
 

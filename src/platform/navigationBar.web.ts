@@ -1,5 +1,5 @@
-import type { NavigationBarFacility } from "./navigationBar";
-export type { NavigationBarFacility } from "./navigationBar";
+import type { NavigationBarFacility } from "./navigationBar.types";
+export type { NavigationBarFacility } from "./navigationBar.types";
 
 // A browser has no system navigation bar.
 export function getNavigationBarFacility(): NavigationBarFacility | null {

@@ -1,11 +1,7 @@
 import * as Application from "expo-application";
+import type { PackageInfo } from "./packageInfo.types";
 
-/** What the platform reports about the installed package. */
-export type PackageInfo = {
-  applicationId: string | null;
-  /** The build number (Android version code) as text. */
-  buildNumber: string | null;
-};
+export type { PackageInfo } from "./packageInfo.types";
 
 export function getPackageInfo(): PackageInfo {
   try {

@@ -1,30 +1,17 @@
 import * as Updates from "expo-updates";
+import type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
-export type UpdateCheck = { isAvailable: boolean };
-export type UpdateFetch = { isNew: boolean };
+export type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
-/** Facts of the running code, as the over-the-air update facility reports them. */
-export type UpdatesInfo = {
-  /** Whether the facility is active at all (off on web and in development). */
-  isEnabled: boolean;
-  runtimeVersion: string | null;
-  channel: string | null;
-  updateId: string | null;
-  isEmbeddedLaunch: boolean;
-};
-
+/** Raises when the facility cannot be read: each caller decides what unknown facts mean for it. */
 export function getUpdatesInfo(): UpdatesInfo {
-  try {
-    return {
-      isEnabled: Boolean(Updates.isEnabled),
-      runtimeVersion: Updates.runtimeVersion ?? null,
-      channel: Updates.channel ?? null,
-      updateId: Updates.updateId ?? null,
-      isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
-    };
-  } catch {
-    return { isEnabled: false, runtimeVersion: null, channel: null, updateId: null, isEmbeddedLaunch: true };
-  }
+  return {
+    isEnabled: Boolean(Updates.isEnabled),
+    runtimeVersion: Updates.runtimeVersion ?? null,
+    channel: Updates.channel ?? null,
+    updateId: Updates.updateId ?? null,
+    isEmbeddedLaunch: Boolean(Updates.isEmbeddedLaunch),
+  };
 }
 
 export async function checkForUpdate(): Promise<UpdateCheck> {

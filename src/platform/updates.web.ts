@@ -1,6 +1,6 @@
-import type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates";
+import type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
-export type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates";
+export type { UpdateCheck, UpdateFetch, UpdatesInfo } from "./updates.types";
 
 // The browser has no over-the-air facility: nothing to report, nothing to fetch.
 export function getUpdatesInfo(): UpdatesInfo {

@@ -208,6 +208,15 @@ export async function getUserUsedQRCodes(uid: string): Promise<TicketRecord[]> {
 
 const countOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
+/** The counts an event document carries; a missing or unreadable count is zero. */
+export function statsFromEvent(data: Readonly<Record<string, unknown>>): EventStats {
+  return {
+    total: countOf(data.participantCount),
+    checkedIn: countOf(data.checkinCount),
+    avatars: Array.isArray(data.avatarPreview) ? (data.avatarPreview as string[]) : [],
+  };
+}
+
 /** The counts of one event; zero counts when it is missing or unreadable. Never raises. */
 export async function getEventStats(eventId: string): Promise<EventStats> {
   const none: EventStats = { total: 0, checkedIn: 0, avatars: [] };
@@ -216,11 +225,7 @@ export async function getEventStats(eventId: string): Promise<EventStats> {
     const snap = await getDocument("events", eventId);
     if (!snap.exists || !snap.data) return none;
     const data = snap.data;
-    const stats: EventStats = {
-      total: countOf(data.participantCount),
-      checkedIn: countOf(data.checkinCount),
-      avatars: Array.isArray(data.avatarPreview) ? (data.avatarPreview as string[]) : [],
-    };
+    const stats = statsFromEvent(data);
     if (typeof data.capacity === "number" && Number.isFinite(data.capacity) && data.capacity > 0) stats.capacity = data.capacity;
     return stats;
   } catch (err) {

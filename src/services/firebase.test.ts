@@ -7,6 +7,7 @@ import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend
 import {
   getUserData,
   OTHER_ACCOUNT_MESSAGE,
+  REGISTER_FAILED_MESSAGE,
   registerUser,
   sendOTP,
   sendOtpErrorMessage,
@@ -190,9 +191,15 @@ describe("registerUser", () => {
     expect(record).toMatchObject({ uid: "u1", name: "Deniz Kaya", photoURL: "https://cdn/eski.jpg", createdAt });
   });
 
-  it("raises the write's own error unchanged", async () => {
-    backend.faults.failNext("setDoc", "firestore/permission-denied", "Missing or insufficient permissions.");
-    expect(await messageOf(registerUser(base))).toBe("Missing or insufficient permissions.");
+  it.each([
+    ["the write", "setDoc", "Missing or insufficient permissions."],
+    ["the read of an existing document", "getDoc:users", "Failed to get document because the client is offline."],
+  ])("raises a Turkish text when %s fails, and writes nothing", async (_label, operation, sdkMessage) => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    backend.faults.failNext(operation, "firestore/unavailable", sdkMessage);
+    expect(await messageOf(registerUser(base))).toBe(REGISTER_FAILED_MESSAGE);
+    expect(REGISTER_FAILED_MESSAGE).toBe("Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.");
+    expect(backend.listDocs("users")).toEqual([]);
   });
 });
 

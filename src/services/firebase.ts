@@ -211,9 +211,21 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     createdAt: serverTimestamp(),
     updatedAt: serverTimestamp(),
   };
-  const existing = (await getDocument("users", input.uid)).data;
+  try {
+    return await writeRegistration(input.uid, record);
+  } catch (err) {
+    console.error("registerUser failed", err);
+    throw new Error(REGISTER_FAILED_MESSAGE);
+  }
+}
+
+/** Raised for any failed read or write of the registration; the database's own text is English. */
+export const REGISTER_FAILED_MESSAGE = "Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.";
+
+async function writeRegistration(uid: string, record: UserRecord): Promise<UserRecord> {
+  const existing = (await getDocument("users", uid)).data;
   if (!existing) {
-    await setDocument("users", input.uid, record);
+    await setDocument("users", uid, record);
     return record;
   }
   // A document that exists already (its read failed at sign-in) keeps its creation time and photo:
@@ -229,8 +241,8 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     contractsVersion: record.contractsVersion,
     updatedAt: record.updatedAt,
   };
-  await setDocument("users", input.uid, formFields, { merge: true });
-  return { ...(existing as Partial<UserRecord>), ...formFields, uid: input.uid, userType: "normal" } as UserRecord;
+  await setDocument("users", uid, formFields, { merge: true });
+  return { ...(existing as Partial<UserRecord>), ...formFields, uid, userType: "normal" } as UserRecord;
 }
 
 export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };

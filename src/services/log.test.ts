@@ -115,6 +115,31 @@ describe("remote error reports", () => {
     expect(added[0].data.context).toBe("");
   });
 
+  it.each([
+    ["a phone number", "checkPhoneExists failed for +905551112233", "checkPhoneExists failed for [phone]"],
+    ["a national number with blanks", "numara 0555 111 22 33 bulunamadı", "numara [phone] bulunamadı"],
+    ["an invite link's code", "no invite at https://nuvarel.app/d/nuvarel26 or /e/ev1?src=x&d=abc123", "no invite at https://nuvarel.app/d/[code] or /e/ev1?src=x&d=[code]"],
+    ["a named invite code", 'redeemInvite: code "NUVAREL26" refused', 'redeemInvite: code "[code]" refused'],
+    ["a code standing alone", "Davetiye bulunamadı: NUVAREL26", "Davetiye bulunamadı: [code]"],
+    ["an account id", "No account aB3dE5gH7jK9mN1pQ3sT5vX7yZ0a", "No account [id]"],
+    ["a ticket hash", "scan of 9fQ2xL7mN4pR8sT1vW5yZ0aB3cD6eF9gH2jK5mN8 failed", "scan of [id] failed"],
+    ["an ID token", "token eyJhbGciOi.eyJ1aWQiOiJ4In0.c2lnbmF0dXJl expired", "token [token] expired"],
+    ["a push token", "push ExponentPushToken[xXxX-123] refused", "push [token] refused"],
+    ["plain words and error codes", "functions/not-found: Etkinlik bulunamadı (processTicksAndRejections)", "functions/not-found: Etkinlik bulunamadı (processTicksAndRejections)"],
+  ])("masks %s in what it stores", (_label, message, stored) => {
+    logError("Firebase", new Error(message), { phone: "+905551112233", code: "NUVAREL26" });
+    expect(added[0].data.message).toBe(stored);
+    expect(added[0].data.context).toBe('{"phone":"[phone]","code":"[code]"}');
+    expect(lines.some((l) => l.includes(message))).toBe(true);
+  });
+
+  it("masks the stack trace it stores", () => {
+    const err = new Error("x");
+    err.stack = "Error: x\n    at lookup (+905551112233, NUVAREL26)";
+    logError("T", err);
+    expect(added[0].data.stack).toBe("Error: x\n    at lookup ([phone], [code])");
+  });
+
   it("reports whatever the threshold is", () => {
     setLevel(LogLevel.NONE);
     logError("T", new Error("sessiz"));

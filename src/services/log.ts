@@ -1,5 +1,6 @@
 import { Platform } from "react-native";
 
+import { redact } from "../lib/redact";
 import type { DocumentsPort } from "./backend/types";
 
 export const LogLevel = { DEBUG: 0, INFO: 1, WARN: 2, ERROR: 3, NONE: 4 } as const;
@@ -176,9 +177,10 @@ function report(tag: string, message: string, stack: string, context: unknown): 
     const db = resolveDb();
     const doc = {
       tag: String(tag).slice(0, 100),
-      message: message.slice(0, 500),
-      stack: stack.slice(0, 1200),
-      context: context === undefined || context === null ? "" : json(context).slice(0, 300),
+      // The local line keeps them; what leaves the device has its numbers, codes and ids masked.
+      message: redact(message).slice(0, 500),
+      stack: redact(stack).slice(0, 1200),
+      context: context === undefined || context === null ? "" : redact(json(context)).slice(0, 300),
       platform: Platform.OS,
       createdAt: db.serverTimestamp(),
     };

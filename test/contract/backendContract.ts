@@ -33,6 +33,8 @@ export type ContractCapabilities = {
   functions: boolean;
   documents: boolean;
   storage: boolean;
+  /** The store behind the server functions isolates concurrent transactions. */
+  transactions: boolean;
 };
 
 const codeOf = async (promise: Promise<unknown>): Promise<string> => {
@@ -258,6 +260,28 @@ export function describeBackendContract(
         expect(limited.details).toEqual({ reason: "rate" });
         expect(limited.message).toBe(INVITE_MESSAGES.rate);
       });
+
+      (capabilities.transactions ? it : it.skip)("concurrent joins never overfill an event and keep its count exact", async () => {
+        const id = await event({ capacity: 4 });
+        const tokens: string[] = [];
+        for (let i = 0; i < 10; i += 1) {
+          tokens.push(await (await guest()).getIdToken(true));
+          await backend.auth.signOut();
+        }
+        const outcomes = await Promise.all(
+          tokens.map((authToken) =>
+            backend.functions.call("joinEvent", { eventId: id, authToken }).then(
+              () => "joined",
+              (err: BackendError) => String((err.details as { reason?: string } | undefined)?.reason ?? err.code),
+            ),
+          ),
+        );
+        expect(outcomes.filter((o) => o === "joined")).toHaveLength(4);
+        expect(new Set(outcomes.filter((o) => o !== "joined"))).toEqual(new Set(["full"]));
+        expect((await server.getDoc("events", id))?.participantCount).toBe(4);
+        expect(await server.where("eventParticipants", "eventId", id)).toHaveLength(4);
+        expect((await server.where("userEventQRs", "eventId", id)).filter((t) => t.data.status !== "cancelled")).toHaveLength(4);
+      }, 60000);
 
       it("refuses another account's token from a device signed in as someone else", async () => {
         const id = await event();

@@ -29,5 +29,5 @@ describeBackendContract(
       },
     };
   },
-  { auth: true, functions: true, documents: true, storage: true },
+  { auth: true, functions: true, documents: true, storage: true, transactions: true },
 );

@@ -25,5 +25,7 @@ describeBackendContract(
     functions: hosts.auth !== "" && hosts.functions !== "" && serverSide !== undefined,
     documents: hosts.firestore !== "",
     storage: false,
+    // The in-process Firestore server of a run without the Firestore emulator does not isolate them.
+    transactions: hosts.firestore !== "" && !process.env.NUVAREL_ADMIN_FIRESTORE_HOST,
   },
 );

@@ -32,7 +32,8 @@ let env: RulesTestEnvironment;
 (ready ? describe : describe.skip)("security rules", () => {
   beforeAll(async () => {
     env = await initializeTestEnvironment({
-      projectId: process.env.GCLOUD_PROJECT || "demo-nuvarel",
+      // A project of its own: the adapter suites keep the fixtures' open rules on theirs.
+      projectId: "demo-nuvarel-rules",
       firestore: { rules: readFileSync(join(root, "firestore.rules"), "utf8"), ...hostPort(firestoreHost) },
       storage: { rules: readFileSync(join(root, "storage.rules"), "utf8"), ...hostPort(storageHost) },
     });
@@ -40,6 +41,12 @@ let env: RulesTestEnvironment;
 
   afterAll(async () => {
     await env?.cleanup();
+    // The Storage emulator holds one rule set for every project: give the fixtures theirs back.
+    const fixtures = await initializeTestEnvironment({
+      projectId: "demo-nuvarel-rules",
+      storage: { rules: readFileSync(join(root, "functions-test", "storage.rules"), "utf8"), ...hostPort(storageHost) },
+    });
+    await fixtures.cleanup();
   });
 
   beforeEach(async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { onForeground } from "../../platform/appState";
 import { keyValueStore } from "../../platform/keyValueStore";
-import { APK_GATE_KEY } from "../../platform/storageKeys";
+import { APK_GATE_KEY, parseStoredJson, writeJson } from "../../platform/storageKeys";
 import { getDocument } from "../../services/firebase";
 import { APK_BUILD, IS_APK } from "../../platform/distribution";
 
@@ -43,12 +43,7 @@ export function effectiveApkMode(apk: unknown, build: number = APK_BUILD): Switc
 
 /** A stored "@apk_gate" text as a record, or null when it is not a valid one. */
 export function parseStoredRecord(raw: string): SwitchRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(raw);
   if (!isMap(value)) return null;
   if (value.mode === "off") return OFF_RECORD;
   if (value.mode !== "warn" && value.mode !== "block" && value.mode !== "new-apk") return null;
@@ -63,12 +58,10 @@ export function parseStoredRecord(raw: string): SwitchRecord | null {
   return { mode: value.mode, message, playUrl, apkUrl };
 }
 
-const storedText = (record: SwitchRecord): string =>
-  JSON.stringify(
-    record.mode === "off"
-      ? { mode: "off" }
-      : { message: record.message, playUrl: record.playUrl, apkUrl: record.apkUrl, mode: record.mode },
-  );
+const storedRecord = (record: SwitchRecord) =>
+  record.mode === "off"
+    ? { mode: "off" }
+    : { message: record.message, playUrl: record.playUrl, apkUrl: record.apkUrl, mode: record.mode };
 
 const noop = () => undefined;
 
@@ -103,7 +96,7 @@ export function useApkKillSwitch(): KillSwitch {
       if (!alive) return;
       answered.current = true;
       setRecord(next);
-      keyValueStore.setItem(APK_GATE_KEY, storedText(next)).catch(noop);
+      writeJson(APK_GATE_KEY, storedRecord(next)).catch(noop);
     };
 
     void check();

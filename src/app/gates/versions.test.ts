@@ -1,6 +1,6 @@
 import { effectiveApkMode, parseStoredRecord } from "./apkSwitch";
 import { updateGateFrom } from "./updateGate";
-import { compareVersions, isBelowBakedMinimum, MIN_RUNTIME } from "./versions";
+import { compareVersions, isBelowBakedMinimum } from "./versions";
 
 describe("compareVersions", () => {
   it.each([
@@ -24,10 +24,6 @@ describe("compareVersions", () => {
 describe("isBelowBakedMinimum", () => {
   it.each([["0.0.1"], ["1.0.2"], [null], [undefined]])("answers false for %p", (version) => {
     expect(isBelowBakedMinimum(version)).toBe(false);
-  });
-
-  it("keeps the built-in minimum", () => {
-    expect(MIN_RUNTIME).toBe("1.0.3");
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
+import { Platform, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
 
-import { OutlineButton, PrimaryButton, RefreshIcon } from "../../components";
+import { Dialog, OutlineButton, PrimaryButton, RefreshIcon } from "../../components";
 import { colors, fonts, radius } from "../../theme";
 import { drawCaptchaCode, isCaptchaMatch } from "./captchaRules";
 
@@ -44,15 +44,7 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      accessibilityLabel="Güvenlik Doğrulaması"
-    >
-      <View style={styles.backdrop}>
+    <Dialog visible={visible} onRequestClose={onClose} accessibilityLabel="Güvenlik Doğrulaması">
         <View style={[styles.card, { width: Math.min(width * 0.85, 400) }]}>
           <Text style={styles.title}>Güvenlik Doğrulaması</Text>
           <Text style={styles.text}>Çok fazla başarısız deneme yaptınız. Lütfen güvenlik kodunu girin.</Text>
@@ -101,13 +93,11 @@ export function CaptchaComponent({ visible, onVerify, onClose }: CaptchaComponen
             />
           </View>
         </View>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.8)", alignItems: "center", justifyContent: "center" },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.cardLg,

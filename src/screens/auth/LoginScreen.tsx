@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "../../components/
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/firebase";
@@ -39,8 +39,6 @@ import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "Login">;
 
-const nativeDriver = Platform.OS !== "web";
-
 /** Whether the number has an account; a failed lookup counts as none. */
 async function findUserByPhone(phoneNumber: string): Promise<boolean> {
   try {
@@ -53,7 +51,7 @@ async function findUserByPhone(phoneNumber: string): Promise<boolean> {
 
 function BackdropGlows() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+    <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <RadialGradient id="loginGlowPrimary" cx="22%" cy="14%" r="60%" fx="22%" fy="14%">
           <Stop offset="0" stopColor={colors.primary} stopOpacity={0.12} />
@@ -95,7 +93,7 @@ function useEntrance(distance: number, delay: number) {
       duration: 400,
       delay,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: nativeDriver,
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -130,8 +128,8 @@ export default function LoginScreen({ navigation, route }: Props) {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(glow, { toValue: 1, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver: nativeDriver }),
-        Animated.timing(glow, { toValue: 0.35, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver: nativeDriver }),
+        Animated.timing(glow, { toValue: 1, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+        Animated.timing(glow, { toValue: 0.35, duration: 2400, easing: Easing.inOut(Easing.sin), useNativeDriver }),
       ]),
     );
     loop.start();

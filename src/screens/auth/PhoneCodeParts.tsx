@@ -1,28 +1,19 @@
 // Pieces the sign-in screens share: their column and keyboard handling, the number row, the six
 // code boxes and the full-screen code sheet.
-import { forwardRef, useEffect, useState, type RefObject } from "react";
+import { forwardRef, useEffect, type RefObject } from "react";
 import {
-  Animated,
-  BackHandler,
-  Easing,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { BackButton, FieldLabel, Input, PrimaryButton } from "../../components";
+import { BackButton, FieldLabel, Input, PrimaryButton, Sheet } from "../../components";
 import { colors, fonts, isTablet, radius } from "../../theme";
 import { cleanCode, formatCountdown } from "./loginLimiter";
-
-const nativeDriver = Platform.OS !== "web";
-
-export const messageOf = (err: unknown): string =>
-  err instanceof Error ? err.message : typeof err === "string" ? err : String(err);
 
 /** The centred column of the sign-in screens: at most 480 px wide on tablets. */
 export const columnStyle = isTablet ? { width: "100%" as const, maxWidth: 480, alignSelf: "center" as const } : null;
@@ -153,48 +144,25 @@ export function CodeSheet({
   codeInputRef,
 }: CodeSheetProps) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(height));
 
+  // Drop and retake the focus so that the keyboard really comes up.
   useEffect(() => {
     if (!visible) return;
-    slide.setValue(height);
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: 280,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    // Drop and retake the focus so that the keyboard really comes up.
     codeInputRef.current?.blur();
     const timer = setTimeout(() => codeInputRef.current?.focus(), 60);
-    return () => {
-      animation.stop();
-      clearTimeout(timer);
-    };
-    // The window height only sets where the sheet starts from.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
+    return () => clearTimeout(timer);
+  }, [visible, codeInputRef]);
 
   if (!visible) return null;
   const canResend = resendSeconds <= 0;
 
+  // Slides up in 280 ms; back closes it.
   return (
-    <Animated.View
-      style={[
-        styles.sheet,
-        { paddingTop: insets.top + 12, paddingBottom: Math.max(insets.bottom, 16), transform: [{ translateY: slide }] },
-      ]}
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      enterMs={280}
+      style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: Math.max(insets.bottom, 16) }]}
     >
       <View style={[styles.sheetColumn, columnStyle]}>
         <BackButton onPress={onClose} />
@@ -223,7 +191,7 @@ export function CodeSheet({
           </Text>
         </Pressable>
       </View>
-    </Animated.View>
+    </Sheet>
   );
 }
 
@@ -272,11 +240,7 @@ const styles = StyleSheet.create({
     opacity: Platform.OS === "web" ? 0.011 : 1,
     fontSize: 1,
   },
-  sheet: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.background,
-    paddingHorizontal: 24,
-  },
+  sheet: { paddingHorizontal: 24 },
   sheetColumn: { flex: 1 },
   sheetTitle: { fontSize: 28, fontFamily: fonts.bold, color: colors.text, marginTop: 28 },
   sheetText: { fontSize: 15, fontFamily: fonts.regular, color: colors.text55, lineHeight: 22, marginTop: 10 },

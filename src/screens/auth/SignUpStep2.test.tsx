@@ -152,15 +152,46 @@ describe("SignUpStep2", () => {
     expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
-  it("shows a failed document write and creates the account on the next press", async () => {
+  it("shows a failed document write in Turkish and creates the account on the next press", async () => {
     const app = await openDetails();
-    app.backend.faults.failNext("setDoc", "firestore/unavailable", "Sunucuya ulaşılamadı.");
+    app.backend.faults.failNext("setDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
     await app.fill({ name: "Ayşe Yılmaz", email: "ayse@example.com" });
     await app.submit();
-    expect(screen.getByText("Sunucuya ulaşılamadı.")).toBeTruthy();
+    expect(screen.getByText("Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.")).toBeTruthy();
+    expect(screen.queryByText("Failed to get document because the client is offline.")).toBeNull();
     expect(app.userDoc()).toBeUndefined();
     await app.submit();
     expect(app.userDoc()).toMatchObject({ name: "Ayşe Yılmaz" });
+  });
+
+  it("an existing guest whose document could not be read keeps its creation time and photo after the step", async () => {
+    const createdAt = new Date("2025-03-01T08:00:00.000Z");
+    const app = await renderApp({
+      guest: { phone: PHONE, name: "Eski Ad" },
+      arrange: (backend) => {
+        const uid = backend.findAccountByPhone(PHONE)?.uid ?? "";
+        const doc = backend.readDoc("users", uid);
+        backend.writeDoc("users", uid, {
+          ...doc,
+          photoURL: "https://cdn.example/eski.jpg",
+          photoThumbURL: "https://cdn.example/eski-k.jpg",
+          createdAt: backend.db.timestampFromDate(createdAt),
+        });
+        backend.faults.failNext("query:users", "firestore/unavailable", "offline");
+      },
+    });
+    await app.waitForApp();
+    expect(app.navigation.getCurrentRoute()?.name).toBe("SignUpStep2");
+    await app.user.type(screen.getByLabelText("Ad Soyad"), "Ayşe Yılmaz");
+    await app.user.type(screen.getByLabelText("E-posta"), "ayse@example.com");
+    await app.user.press(screen.getByRole("checkbox"));
+    await app.user.press(screen.getByRole("button", { name: "Hesabımı Oluştur" }));
+    await app.advance(200);
+    const doc = app.backend.readDoc("users", app.uid ?? "");
+    expect(doc).toMatchObject({ name: "Ayşe Yılmaz", photoURL: "https://cdn.example/eski.jpg", photoThumbURL: "https://cdn.example/eski-k.jpg" });
+    expect((doc?.createdAt as { toMillis: () => number }).toMillis()).toBe(createdAt.getTime());
+    await app.waitForApp();
+    expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
   it("stays on the step with the message when the photo addresses cannot be written", async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, CheckBox, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { pickImageFromLibrary, requestLibraryPermission, type PickedImage } from "../../platform/imagePicker";
@@ -20,7 +21,7 @@ import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
 import { CheckIcon } from "../../components/CheckIcon";
-import { columnStyle, goBackIfPossible, keyboardBehavior, messageOf } from "./PhoneCodeParts";
+import { columnStyle, goBackIfPossible, keyboardBehavior } from "./PhoneCodeParts";
 import { normalizeFullName, validateAccountDetails } from "./signUpRules";
 import { useAlive } from "../../lib/hooks";
 

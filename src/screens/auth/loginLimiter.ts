@@ -1,7 +1,7 @@
 // The login's own limits: a per-number record of code requests kept on the device, and the
 // in-memory count of wrong codes that leads to the security-code challenge and the block.
 import { keyValueStore, type KeyValueStore } from "../../platform/keyValueStore";
-import { otpAttemptsKey as attemptKey } from "../../platform/storageKeys";
+import { otpAttemptsKey as attemptKey, parseStoredJson, writeJson } from "../../platform/storageKeys";
 
 export const OTP_WINDOW_MS = 900000;
 export const OTP_MAX_REQUESTS = 5;
@@ -37,13 +37,7 @@ const isTime = (value: unknown): value is number => typeof value === "number" &&
 
 /** A stored record that is not JSON or has fields of the wrong kind counts as no record. */
 export function parseAttemptRecord(raw: string | null): OTPAttemptRecord | null {
-  if (raw === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  const parsed = parseStoredJson(raw);
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
   const { count, firstAttempt, blockedUntil } = parsed as Record<string, unknown>;
   if (!isTime(count) || !isTime(firstAttempt)) return null;
@@ -56,7 +50,7 @@ async function readRecord(phone: string, store: KeyValueStore): Promise<OTPAttem
 }
 
 async function writeRecord(phone: string, record: OTPAttemptRecord, store: KeyValueStore): Promise<void> {
-  await store.setItem(attemptKey(phone), JSON.stringify(record));
+  await writeJson(attemptKey(phone), record, store);
 }
 
 export async function checkOTPRateLimit(

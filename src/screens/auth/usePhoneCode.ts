@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { TextInput } from "react-native";
 
+import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
 import type { PhoneConfirmation } from "../../services/backend/types";
 import { sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
 import { digitsOf, formatPhoneNumber } from "./loginLimiter";
-import { messageOf } from "./PhoneCodeParts";
 import { useAlive } from "../../lib/hooks";
 
 const RESEND_SECONDS = 60;

@@ -152,6 +152,18 @@ describe("EventDetailScreen", () => {
     expect(screen.getByText("Geri Dön")).toBeTruthy();
   });
 
+  it("offers a link's code only on its own event: not on the earlier one kept after a failed read", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.jazz });
+    app.backend.faults.failNext("getDoc:events", "firestore/unavailable", "offline");
+    await act(async () => app.navigation.navigate("EventDetail", { eventId: DEMO_EVENT_IDS.inviteOnly, d: DEMO_INVITE_CODE }));
+    await app.advance(100);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Etkinlik detayları yüklenirken bir hata oluştu" });
+    expect(screen.getByText("Caz Gecesi")).toBeTruthy();
+    expect(screen.queryByText("DAVETİYEN VAR")).toBeNull();
+    expect(screen.queryByText("🎟️ Davetiyeyi Kabul Et")).toBeNull();
+    expect(screen.getByText("Guest Ol")).toBeTruthy();
+  });
+
   it("keeps a hostile location out of the map page and the directions address", async () => {
     const location = `Kulüp" onload="x()'><script>alert(1)</script> javascript:alert(1)`;
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useState } from "react";
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
@@ -12,9 +12,9 @@ import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
-import { fetchEventById, type EventRecord } from "../../services/events";
+import { calendarEntryFor } from "../../services/calendarEntry";
+import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
-import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -25,16 +25,10 @@ import { MapCard } from "./MapCard";
 import { mapDirectionsUrl, mapQuery } from "./mapPage";
 import { shareEvent } from "./shareEvent";
 import { SuccessModal } from "./SuccessModal";
+import { useEventRead } from "./useEventRead";
 import { useAlive, useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
-
-/** A link may hand over anything; only a plain document id can name an event. */
-const isDocumentId = (id: string) => id.length > 0 && !id.includes("/");
-
-async function readEvent(id: string): Promise<EventRecord | null> {
-  return isDocumentId(id) ? fetchEventById(id) : null;
-}
 
 export default function EventDetailScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
@@ -46,8 +40,6 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const inviteCode =
     typeof rawCode === "string" ? rawCode.toUpperCase() : typeof rawCode === "number" ? String(rawCode) : "";
 
-  const [event, setEvent] = useState<EventRecord | null>(null);
-  const [pageLoading, setPageLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
 
@@ -59,42 +51,21 @@ export default function EventDetailScreen({ route, navigation }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace("Main");
   };
-  const goBackRef = useLatest(goBackOrHome);
 
-  // a new eventId shows the loading view again until its read is done
-  const [readFor, setReadFor] = useState(eventId);
-  if (readFor !== eventId) {
-    setReadFor(eventId);
-    setPageLoading(true);
-  }
-
-  // only the latest read may change the screen when links replace the event quickly
-  const readToken = useRef(0);
-  useEffect(() => {
-    const token = ++readToken.current;
-    const current = () => alive.current && readToken.current === token;
-    readEvent(eventId)
-      .then(async (found) => {
-        if (!current()) return;
-        if (!found) {
-          showAlert("Hata", "Etkinlik bulunamadı");
-          goBackRef.current();
-          return;
-        }
-        setEvent({ ...found, id: eventId });
-        try {
-          await participationRef.current?.updateParticipantCount(eventId);
-        } catch {
-          // the count keeps its last value
-        }
-      })
-      .catch(() => {
-        if (current()) showAlert("Hata", "Etkinlik detayları yüklenirken bir hata oluştu");
-      })
-      .finally(() => {
-        if (current()) setPageLoading(false);
-      });
-  }, [eventId, goBackRef, participationRef, alive]);
+  const { event, loading: pageLoading } = useEventRead(eventId, {
+    onMissing: () => {
+      showAlert("Hata", "Etkinlik bulunamadı");
+      goBackOrHome();
+    },
+    onFound: async (id) => {
+      try {
+        await participationRef.current?.updateParticipantCount(id);
+      } catch {
+        // the count keeps its last value
+      }
+    },
+    onFailed: () => showAlert("Hata", "Etkinlik detayları yüklenirken bir hata oluştu"),
+  });
 
   // actions address the event on screen, which is the route's unless its read failed
   const shownId = event?.id ?? eventId;
@@ -102,7 +73,9 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const joined = participation?.isJoined(shownId) ?? false;
   const checkedIn = participation?.isCheckedIn(shownId) ?? false;
   const count = participation?.getParticipantCount(shownId) ?? 0;
-  const hasInvite = inviteCode.length > 0 && !joined;
+  // A code belongs to the event of its link: none is offered on an earlier event kept after a failed read.
+  const codeForShown = event?.id === eventId ? inviteCode : "";
+  const hasInvite = codeForShown.length > 0 && !joined;
   const places = placesInfo(e.capacity, count);
   const state = { joined, checkedIn, hasInvite, inviteOnly: e.inviteOnly, places };
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
@@ -144,11 +117,13 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const handleRedeemInvite = async () => {
     const store = participationRef.current;
-    if (!userRef.current || !inviteCode || !event || !store) return;
+    if (!userRef.current || !codeForShown || !event || !store) return;
     setBusy(true);
     try {
-      const answer = await store.redeemInvite(event.id, inviteCode);
+      const answer = await store.redeemInvite(event.id, codeForShown);
       if (!alive.current) return;
+      // The address bar and its history keep the plain event address, not the used code.
+      if (Platform.OS === "web") navigation.setParams({ d: undefined });
       if (answer?.alreadyJoined === true) {
         showAlert("Zaten listedesin", 'Bu etkinliğe daha önce katılmışsın. QR kodun "QR Kodlarım"da.');
       } else {
@@ -167,13 +142,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   };
 
   const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
-  const handleCalendar = async () => {
-    if (!calendarEntry) return;
-    try {
-      await addToCalendar(calendarEntry);
-    } catch {
-      showAlert("Hata", "Takvim açılamadı");
-    }
+  const handleCalendar = () => {
+    if (calendarEntry) addToCalendar(calendarEntry).catch(() => showAlert("Hata", "Takvim açılamadı"));
   };
 
   const openMaps = async () => {
@@ -262,7 +232,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
               <OutlineButton
                 title="Takvime Ekle"
                 height={46}
-                onPress={() => void handleCalendar()}
+                onPress={handleCalendar}
                 style={styles.calendar}
               />
             ) : null}

@@ -10,10 +10,10 @@ import { SkeletonCard } from "../../components/SkeletonCard";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import { useProfileMenu } from "../../context/ProfileMenuContext";
-import { prepareActiveEvents, statsFromEvent, takeWarmHome } from "../../context/warmStart";
+import { readActiveEvents, takeWarmHome } from "../../context/warmStart";
 import type { MainTabParamList, RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { getActiveEvents, type EventRecord, type EventStats } from "../../services/events";
+import type { EventRecord } from "../../services/events";
 import { logError } from "../../services/log";
 import { colors, fonts, isTablet } from "../../theme";
 import { EventCard } from "./EventCard";
@@ -24,18 +24,12 @@ import { SuccessModal } from "./SuccessModal";
 import { summaryParts } from "./summaryLine";
 import TabHeader from "../tabs/TabHeader";
 import { useAlive, useLatest } from "../../lib/hooks";
+import { useLoader } from "../../lib/loader";
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, "Etkinlikler">,
   NativeStackScreenProps<RootStackParamList>
 >;
-
-async function readActiveEvents() {
-  const list = prepareActiveEvents(await getActiveEvents());
-  const stats: Record<string, EventStats> = {};
-  for (const event of list) stats[event.id] = statsFromEvent(event);
-  return { list, stats };
-}
 
 type LastJoined = { id: string; event: EventRecord };
 
@@ -55,7 +49,6 @@ export default function HomeScreen({ navigation }: Props) {
   const [warm] = useState(() => takeWarmHome());
   const [initial] = useState(() => (warm ? listedStats(warm.events, warm.stats) : null));
   const [events, setEvents] = useState<EventRecord[]>(() => warm?.events ?? []);
-  const [loading, setLoading] = useState(!warm);
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState<Record<string, boolean>>({});
   const [confirmationVisible, setConfirmationVisible] = useState(false);
@@ -64,6 +57,7 @@ export default function HomeScreen({ navigation }: Props) {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const aliveRef = useAlive();
+  const { loading, load } = useLoader(!warm);
 
   // read at call time, so a load or an answered alert never acts on a stale store
   const participationRef = useLatest(participation);
@@ -81,26 +75,21 @@ export default function HomeScreen({ navigation }: Props) {
     [participationRef],
   );
 
-  // the read itself; callers set the loading flag around it
-  const loadEvents = useCallback(
+  const fetchEvents = useCallback(
     () =>
-      readActiveEvents().then(
-        ({ list, stats }) => {
-          if (aliveRef.current) applyEventData(list, stats);
-        },
-        (err: unknown) => {
-          logError("HomeScreen", err, "fetchEvents");
-          if (aliveRef.current) setLoadFailed(true);
+      load(
+        () =>
+          readActiveEvents().catch((err: unknown) => {
+            logError("HomeScreen", err, "fetchEvents");
+            throw err;
+          }),
+        {
+          onValue: ({ events: list, stats }) => applyEventData(list, stats),
+          onError: () => setLoadFailed(true),
         },
       ),
-    [applyEventData, aliveRef],
+    [applyEventData, load],
   );
-
-  const fetchEvents = useCallback(async () => {
-    setLoading(true);
-    await loadEvents();
-    if (aliveRef.current) setLoading(false);
-  }, [loadEvents, aliveRef]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -117,10 +106,8 @@ export default function HomeScreen({ navigation }: Props) {
       participationRef.current?.primeParticipantCounts(initial.counts);
       return;
     }
-    void loadEvents().then(() => {
-      if (aliveRef.current) setLoading(false);
-    });
-  }, [initial, loadEvents, participationRef, aliveRef]);
+    void fetchEvents();
+  }, [initial, fetchEvents, participationRef]);
 
   const setEventBusy = useCallback((id: string, value: boolean) => {
     setBusy((prev) => {

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Dialog } from "../../components/Dialog";
 import { Diamond } from "../../components/Diamond";
 import { OutlineButton } from "../../components/OutlineButton";
 import { PrimaryButton } from "../../components/PrimaryButton";
 import { useAuth } from "../../context/AuthContext";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { markPushPromptShown, registerPushToken, requestPushPermission, shouldShowPushPrompt } from "../../notifications";
 import { colors, fonts, hapticSuccess, radius } from "../../theme";
 import { CONFETTI_COUNT } from "./confetti";
@@ -23,7 +25,6 @@ export type SuccessModalProps = {
 
 type Phase = "none" | "asking";
 
-const useNative = Platform.OS !== "web";
 const PIECES = Array.from({ length: CONFETTI_COUNT }, (_, index) => index);
 
 export function SuccessModal({
@@ -73,9 +74,9 @@ export function SuccessModal({
         toValue: 1,
         duration: 2600,
         easing: Easing.out(Easing.quad),
-        useNativeDriver: useNative,
+        useNativeDriver,
       }),
-      Animated.spring(checkScale, { toValue: 1, speed: 12, bounciness: 14, useNativeDriver: useNative }),
+      Animated.spring(checkScale, { toValue: 1, speed: 12, bounciness: 14, useNativeDriver }),
     ]);
     animation.start();
     return () => {
@@ -121,15 +122,7 @@ export function SuccessModal({
 
   return (
     <>
-      <Modal
-        visible={visible && phase === "none"}
-        transparent
-        animationType="fade"
-        onRequestClose={onClose}
-        statusBarTranslucent
-        accessibilityLabel={title}
-      >
-        <View style={styles.backdrop}>
+      <Dialog visible={visible && phase === "none"} onRequestClose={onClose} backdropStyle={styles.backdrop} accessibilityLabel={title}>
           <View style={styles.spaceTop} />
           <View style={styles.content}>
             <Animated.View style={[styles.badge, styles.checkBadge, { transform: [{ scale: checkScale }] }]}>
@@ -171,17 +164,13 @@ export function SuccessModal({
               <ConfettiPiece key={`${showing}-${index}`} index={index} progress={progress} />
             ))}
           </View>
-        </View>
-      </Modal>
-      <Modal
+      </Dialog>
+      <Dialog
         visible={visible && phase === "asking"}
-        transparent
-        animationType="fade"
         onRequestClose={finishPushStep}
-        statusBarTranslucent
+        backdropStyle={[styles.backdrop, styles.centred]}
         accessibilityLabel="Hatırlatalım mı?"
       >
-        <View style={[styles.backdrop, styles.centred]}>
           <View style={styles.content}>
             <View style={[styles.badge, styles.bellBadge]}>
               <Text style={styles.bell}>🔔</Text>
@@ -195,14 +184,13 @@ export function SuccessModal({
             <PrimaryButton title="Evet, hatırlat" onPress={handleAllowPush} style={styles.primary} />
             <OutlineButton title="Şimdi değil" onPress={finishPushStep} height={56} style={styles.secondary} />
           </View>
-        </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 28 },
+  backdrop: { backgroundColor: colors.background, paddingHorizontal: 28, alignItems: "stretch", justifyContent: "flex-start" },
   centred: { justifyContent: "center" },
   spaceTop: { flex: 1 },
   spaceBottom: { flex: 1.3 },

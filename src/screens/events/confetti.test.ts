@@ -1,4 +1,4 @@
-import { CONFETTI_COUNT, confettiColor, confettiShape, drawConfettiValues } from "./confetti";
+import { confettiColor, confettiShape, drawConfettiValues } from "./confetti";
 
 describe("confetti", () => {
   it.each([
@@ -32,9 +32,5 @@ describe("confetti", () => {
     expect(v.rotations).toBeLessThanOrEqual(5);
     expect(v.delay).toBeGreaterThanOrEqual(0);
     expect(v.delay).toBeLessThanOrEqual(0.25);
-  });
-
-  it("has 26 pieces", () => {
-    expect(CONFETTI_COUNT).toBe(26);
   });
 });

@@ -1,3 +1,4 @@
+import { messageOf } from "../../lib/errors";
 import { isParticipationError } from "../../services/participationError";
 
 export type BadgeColor = "success" | "warning" | "danger" | "primaryLight";
@@ -89,12 +90,9 @@ export function detailAction(s: Omit<DetailState, "countdown">): DetailAction {
 
 export const GENERIC_FAILURE = "İşlem sırasında bir hata oluştu";
 
-const errorText = (err: unknown): string =>
-  err instanceof Error ? err.message : typeof err === "string" ? err : "";
-
 /** The message of the "Hata" alert after a failed join or leave. */
 export function participationFailureMessage(err: unknown): string {
-  const message = errorText(err);
+  const message = messageOf(err, "");
   if (isParticipationError(err) && err.known === true && message) return message;
   if (message.includes("girişini zaten yaptın") || message.includes("iptal edilemez") || message.includes("Kontenjan dolu")) {
     return message;
@@ -116,7 +114,7 @@ const INVITE_TITLES: Record<string, string> = {
 export function inviteFailureAlert(err: unknown): { title: string; message: string } {
   const reason = isParticipationError(err) ? err.reason : "";
   const title = Object.prototype.hasOwnProperty.call(INVITE_TITLES, reason) ? INVITE_TITLES[reason] : "Davetiye kullanılamadı";
-  const message = errorText(err);
+  const message = messageOf(err, "");
   return {
     title,
     message: reason && reason !== "unknown" && message ? message : "Bir sorun oluştu. Bağlantını kontrol edip tekrar dene.",

@@ -1,9 +1,18 @@
+/**
+ * @jest-environment ../../../test/zoneEnvironment.js
+ * @jest-environment-options {"timezone": "Europe/Berlin"}
+ */
 import { countdownLabel, formatDateDetail, formatDateLong, formatDateShort, isEventToday } from "./eventDates";
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
 describe("countdown label by calendar days", () => {
   const evening = local(2026, 12, 23, 23, 50);
+
+  it("runs in a zone whose clocks change (29 March 2026 has 23 hours)", () => {
+    expect(local(2026, 3, 30).getTime() - local(2026, 3, 29).getTime()).toBe(23 * 3600000);
+  });
+
   it.each<[string, Date, Date, string | null]>([
     ["today", local(2026, 12, 23, 22), local(2026, 12, 23, 10), "BU AKŞAM"],
     ["today, already started", local(2026, 12, 23, 1), local(2026, 12, 23, 23), "BU AKŞAM"],
@@ -12,6 +21,7 @@ describe("countdown label by calendar days", () => {
     ["yesterday", local(2026, 12, 22, 22), local(2026, 12, 23, 10), null],
     ["00:30 tomorrow at 23:50", local(2026, 12, 24, 0, 30), evening, "YARIN"],
     ["across the spring clock change", local(2026, 3, 30, 22), local(2026, 3, 28, 12), "2 GÜN KALDI"],
+    ["across the autumn clock change", local(2026, 10, 26, 0, 30), local(2026, 10, 24, 23, 50), "2 GÜN KALDI"],
   ])("%s", (_name, date, now, expected) => {
     expect(countdownLabel(date, now)).toBe(expected);
   });

@@ -1,44 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Avatar, BackButton } from "../../components";
+import { Avatar, BackButton, Sheet } from "../../components";
 import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import type { SessionUser } from "../../context/types";
+import { useAlive } from "../../lib/hooks";
 import type { MenuTarget } from "../../lib/routes";
-import {
-  getPushPermissionStatus,
-  openNotificationSettings,
-  registerPushToken,
-  requestPushPermission,
-  type PushPermissionStatus,
-} from "../../notifications";
 import { showAlert } from "../../platform/alerts";
-import { onForeground } from "../../platform/appState";
 import { focusFirstIn, rememberFocus } from "../../platform/focus";
-import { cameraAvailable, pickImageFromLibrary, requestCameraPermission, requestLibraryPermission, takePhoto as takeCameraPhoto } from "../../platform/imagePicker";
+import { cameraAvailable } from "../../platform/imagePicker";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
 import { deleteUserAccount } from "../../services/functions";
-import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, radius } from "../../theme";
 import { CameraIcon, InstagramIcon, TwitterIcon, YoutubeIcon } from "./MenuIcons";
-import { clearLeftOverEntries, updateUserDocument } from "./menuActions";
+import { clearLeftOverEntries } from "./menuActions";
 import { buildSuffix, menuDisplayName, menuEmail, versionLine } from "./menuRules";
 import SettingRow from "./SettingRow";
+import { useProfilePhoto } from "./useProfilePhoto";
+import { usePushRow } from "./usePushRow";
 
 export type MenuScreenProps = {
   visible: boolean;
@@ -51,54 +40,15 @@ export type MenuScreenProps = {
 // Which code is running does not change while the app runs.
 const BUILD_SUFFIX = buildSuffix(getUpdatesInfo);
 
-const useNativeDriver = Platform.OS !== "web";
 const PHOTO_SIZE = 96;
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-const ignore = () => undefined;
 
 export default function MenuScreen({ visible, onClose, userData, onUpdateUser, onNavigate }: MenuScreenProps) {
   const { user, logout } = useAuth();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-
-  const [photoCardOpen, setPhotoCardOpen] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [notificationStatus, setNotificationStatus] = useState<PushPermissionStatus | null>(null);
-  // Set once the closing slide has finished; the sheet catches touches while visible or still sliding.
-  const [settledHidden, setSettledHidden] = useState(!visible);
-  const [shownBefore, setShownBefore] = useState(visible);
-  if (visible !== shownBefore) {
-    setShownBefore(visible);
-    if (visible) setSettledHidden(false);
-  }
-  const catching = visible || !settledHidden;
-
-  const alive = useRef(true);
-  const visibleRef = useRef(visible);
-  const [slide] = useState(() => new Animated.Value(visible ? 0 : height));
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // The sheet slides up in 320 ms and down in 260 ms; it lets touches through only once it is down.
-  useEffect(() => {
-    visibleRef.current = visible;
-    if (visible) {
-      Animated.timing(slide, { toValue: 0, duration: 320, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
-      return;
-    }
-    const closing = Animated.timing(slide, { toValue: height, duration: 260, easing: Easing.in(Easing.cubic), useNativeDriver });
-    closing.start(({ finished }) => {
-      if (finished && alive.current && !visibleRef.current) setSettledHidden(true);
-    });
-    return () => closing.stop();
-  }, [visible, height, slide]);
+  const alive = useAlive();
+  const photo = useProfilePhoto(user, onUpdateUser);
+  const pushRow = usePushRow(visible, user?.uid);
 
   // A keyboard lands in the sheet when it opens and goes back to where it was when it closes.
   const sheetRef = useRef<View>(null);
@@ -109,141 +59,16 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
     return restore;
   }, [visible]);
 
-  // While open, the hardware back button closes the menu and goes no further.
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
-
-  // The reminder state is read on opening and on every return to the foreground while open.
-  useEffect(() => {
-    if (!visible) return;
-    let current = true;
-    const read = () => {
-      void getPushPermissionStatus().then((status) => {
-        if (current && alive.current && visibleRef.current) setNotificationStatus(status);
-      }, ignore);
-    };
-    read();
-    const unsubscribe = onForeground(read);
-    return () => {
-      current = false;
-      unsubscribe();
-    };
-  }, [visible]);
-
   const profile = userData;
   const displayName = menuDisplayName(profile);
   const email = menuEmail(user, profile);
   const photoURL = typeof profile?.photoURL === "string" && profile.photoURL ? profile.photoURL : "";
 
-  const startTokenRegistration = useCallback(() => {
-    if (user?.uid) void registerPushToken(user.uid).catch(ignore);
-  }, [user]);
-
-  const uploadPhoto = useCallback(
-    async (imageUri: string) => {
-      if (!user) {
-        showAlert("Hata", "Kullanıcı girişi yapılmamış");
-        return;
-      }
-      setUploading(true);
-      try {
-        if (!user.uid) {
-          showAlert("Hata", "Kullanıcı kimliği bulunamadı");
-          return;
-        }
-        const { photoURL: url, photoThumbURL } = await uploadProfilePhoto(user.uid, imageUri);
-        const stored = await updateUserDocument(user.uid, { photoURL: url, photoThumbURL });
-        if (stored) onUpdateUser(stored as Partial<SessionUser>);
-        showAlert("Başarılı", "Profil fotoğrafı güncellendi");
-      } catch (err) {
-        showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
-      } finally {
-        if (alive.current) setUploading(false);
-      }
-    },
-    [user, onUpdateUser],
-  );
-
-  const pickImage = useCallback(async () => {
-    try {
-      if (!(await requestLibraryPermission())) {
-        showAlert("İzin Gerekli", "Galeriye erişim izni gerekiyor");
-        return;
-      }
-      const picked = await pickImageFromLibrary();
-      if (picked) await uploadPhoto(picked.uri);
-      if (alive.current) setPhotoCardOpen(false);
-    } catch (err) {
-      showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
-    }
-  }, [uploadPhoto]);
-
-  const takePhoto = useCallback(async () => {
-    try {
-      if (!(await requestCameraPermission())) {
-        showAlert("İzin Gerekli", "Kameraya erişim izni gerekiyor");
-        return;
-      }
-      const taken = await takeCameraPhoto();
-      if (taken) await uploadPhoto(taken.uri);
-      if (alive.current) setPhotoCardOpen(false);
-    } catch (err) {
-      showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
-    }
-  }, [uploadPhoto]);
-
-  const removePhoto = useCallback(() => {
-    setPhotoCardOpen(false);
-    showAlert("Fotoğrafı Kaldır", "Profil fotoğrafını kaldırmak istediğinize emin misiniz?", [
-      { text: "İptal", style: "cancel" },
-      {
-        text: "Kaldır",
-        style: "destructive",
-        onPress: () => {
-          void (async () => {
-            setUploading(true);
-            try {
-              if (!user?.uid) throw new Error("Kullanıcı kimliği bulunamadı");
-              const stored = await updateUserDocument(user.uid, { photoURL: null, photoThumbURL: null });
-              if (stored) onUpdateUser(stored as Partial<SessionUser>);
-              showAlert("Başarılı", "Profil fotoğrafı kaldırıldı");
-            } catch {
-              showAlert("Hata", "Fotoğraf kaldırılamadı");
-            } finally {
-              if (alive.current) setUploading(false);
-            }
-          })();
-        },
-      },
-    ]);
-  }, [user, onUpdateUser]);
-
-  const handleNotificationsRow = useCallback(async () => {
-    if (notificationStatus === "undetermined") {
-      const granted = await requestPushPermission();
-      if (granted) startTokenRegistration();
-      if (alive.current) setNotificationStatus(granted ? "granted" : "denied");
-    } else if (notificationStatus === "denied") {
-      showAlert("Bildirimler kapalı", "Etkinlik hatırlatmaları için bildirimlere Ayarlar'dan izin vermen gerekiyor.", [
-        { text: "Vazgeç", style: "cancel" },
-        { text: "Ayarlar'ı Aç", onPress: () => void openNotificationSettings() },
-      ]);
-    } else if (notificationStatus === "granted") {
-      startTokenRegistration();
-      showAlert("Bildirimler açık", "Kapatmak istersen telefonun Ayarlar bölümünden yönetebilirsin.", [
-        { text: "Tamam", style: "cancel" },
-        { text: "Ayarlar'ı Aç", onPress: () => void openNotificationSettings() },
-      ]);
-    }
-  }, [notificationStatus, startTokenRegistration]);
-
+  // The legal texts cover the tabs at once: the sheet goes down without its slide there.
+  const [leaving, setLeaving] = useState(false);
+  if (visible && leaving) setLeaving(false);
   const openContracts = useCallback(() => {
+    setLeaving(true);
     onClose();
     onNavigate("Contracts");
   }, [onClose, onNavigate]);
@@ -269,7 +94,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         },
       },
     ]);
-  }, [logout, onClose]);
+  }, [alive, logout, onClose]);
 
   const handleDeleteAccount = useCallback(() => {
     showAlert(
@@ -298,23 +123,25 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
         },
       ],
     );
-  }, [logout, onClose]);
+  }, [alive, logout, onClose]);
 
   const notificationState =
-    notificationStatus === "granted" ? (
+    pushRow.status === "granted" ? (
       <Text style={[styles.state, { color: colors.success }]}>Açık</Text>
-    ) : notificationStatus === "denied" ? (
+    ) : pushRow.status === "denied" ? (
       <Text style={[styles.state, { color: colors.text45 }]}>Kapalı</Text>
     ) : null;
 
   return (
-    <Animated.View
-      ref={sheetRef}
-      pointerEvents={catching ? "auto" : "none"}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
-      // Once down, the sheet takes no space, no focus and no reading.
-      style={[styles.sheet, { transform: [{ translateY: slide }] }, !catching && styles.gone]}
+    // Slides up in 320 ms and down in 260 ms; lets touches through only once it is down.
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      enterMs={320}
+      exitMs={260}
+      sheetRef={sheetRef}
+      exitAtOnce={leaving}
+      style={styles.sheet}
       testID="profile-menu"
     >
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
@@ -327,11 +154,11 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Profil fotoğrafı"
-            disabled={uploading}
-            onPress={() => setPhotoCardOpen((open) => !open)}
+            disabled={photo.uploading}
+            onPress={() => photo.setCardOpen((open) => !open)}
           >
             <Avatar name={displayName} photo={photoURL || undefined} size={PHOTO_SIZE} variant="header" />
-            {uploading ? (
+            {photo.uploading ? (
               <View style={styles.photoBusy}>
                 <ActivityIndicator color={colors.text} />
               </View>
@@ -350,19 +177,19 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
           ) : null}
         </View>
 
-        {photoCardOpen ? (
+        {photo.cardOpen ? (
           <View style={styles.card}>
-            <SettingRow label="Galeriden Seç" onPress={() => void pickImage()} />
-            {cameraAvailable ? <SettingRow label="Fotoğraf Çek" onPress={() => void takePhoto()} /> : null}
-            {photoURL ? <SettingRow label="Kaldır" color={colors.danger} onPress={removePhoto} /> : null}
-            <SettingRow label="İptal" color={colors.text45} onPress={() => setPhotoCardOpen(false)} last />
+            <SettingRow label="Galeriden Seç" onPress={() => void photo.choose("library")} />
+            {cameraAvailable ? <SettingRow label="Fotoğraf Çek" onPress={() => void photo.choose("camera")} /> : null}
+            {photoURL ? <SettingRow label="Kaldır" color={colors.danger} onPress={photo.remove} /> : null}
+            <SettingRow label="İptal" color={colors.text45} onPress={() => photo.setCardOpen(false)} last />
           </View>
         ) : null}
 
         <View style={styles.card}>
-          <SettingRow label="Fotoğrafı Değiştir" onPress={() => setPhotoCardOpen(true)} />
+          <SettingRow label="Fotoğrafı Değiştir" onPress={() => photo.setCardOpen(true)} />
           <SettingRow label="Sözleşmeler" onPress={openContracts} />
-          <SettingRow label="Bildirimler" right={notificationState} onPress={() => void handleNotificationsRow()} />
+          <SettingRow label="Bildirimler" right={notificationState} onPress={() => void pushRow.press()} />
           <SettingRow label="Destek" onPress={() => void openExternalUrl(config.supportUrl)} last />
         </View>
 
@@ -404,13 +231,12 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
 
         <Text style={styles.version}>{versionLine(config.appVersion, BUILD_SUFFIX)}</Text>
       </ScrollView>
-    </Animated.View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 1000, elevation: 1000 },
-  gone: { display: "none" },
+  sheet: { zIndex: 1000, elevation: 1000 },
   header: { flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingBottom: 14 },
   headerTitle: { flex: 1, textAlign: "center", fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   headerSpace: { width: 42 },

@@ -5,6 +5,7 @@ import {
   Dimensions,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,11 +18,12 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BrandLogo, PrimaryButton } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { colors, fonts } from "../../theme";
 import { alpha } from "../../lib/color";
-import { backgrounds, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { backgrounds, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 import { VisualEvents } from "./VisualEvents";
 import { VisualFree } from "./VisualFree";
 import { VisualGate } from "./VisualGate";
@@ -35,7 +37,7 @@ export const SLIDE_DURATION_MS = 6000;
 // Read once: the slides, the backgrounds and the scale all follow the width at start.
 const W = Dimensions.get("window").width;
 const BACKGROUND_HEIGHT = (W * 1466) / 900;
-// A scroll that has been still this long has come to rest (the web reports no momentum end).
+// In the browser, which reports no momentum end, a scroll that has been still this long has come to rest.
 const REST_DELAY_MS = 120;
 
 type Slide = {
@@ -171,7 +173,9 @@ export default function OnboardingScreen({ navigation }: Props) {
   };
 
   // The offset follows the finger on the animation thread; this copy only decides when it rests.
+  // On the phone the end of the momentum says so itself.
   useEffect(() => {
+    if (Platform.OS !== "web") return;
     const id = scrollX.addListener(({ value }) => {
       if (Math.abs(value - restOffset.current) > 1) moving.current = true;
       if (!moving.current) return;

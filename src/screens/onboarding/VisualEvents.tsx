@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { Animated, View } from "react-native";
 
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { MiniCard } from "./MiniCard";
 import { sampleEvents } from "./samples";
-import { centred, frontShadow, posters, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { centred, frontShadow, posters, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 
 /** Slide "events": a sample card in front, two dimmed ones fanning out behind it. */
 export function VisualEvents({ active }: { active: boolean }) {

@@ -3,11 +3,12 @@ import { Animated, StyleSheet, Text, View } from "react-native";
 import Svg, { Path, Rect } from "../../components/svg";
 
 import { Diamond } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { colors, fonts } from "../../theme";
 import { CheckIcon } from "../../components/CheckIcon";
 import { alpha } from "../../lib/color";
 import { SAMPLE_JOINED_LINE, SAMPLE_PRICE } from "./samples";
-import { centred, frontShadow, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { centred, frontShadow, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 
 const TICKET_W = 250;
 const TICKET_H = 118;
@@ -22,7 +23,7 @@ const TICKET_PATH =
 function PaperTicket() {
   return (
     <View style={[{ width: TICKET_W, height: TICKET_H }, frontShadow, styles.ticketShadowShape]}>
-      <Svg width={TICKET_W} height={TICKET_H} style={StyleSheet.absoluteFill}>
+      <Svg width={TICKET_W} height={TICKET_H} style={[StyleSheet.absoluteFill]}>
         <Path d={TICKET_PATH} fill={PAPER} />
         {Array.from({ length: 9 }, (_, i) => (
           <Rect key={i} x={183.5} y={14 + i * 10} width={1.5} height={5} fill={alpha(INK, 0.35)} />

@@ -2,12 +2,13 @@ import { useEffect, useState } from "react";
 import { Animated, StyleSheet, Text, View, type ViewStyle } from "react-native";
 
 import { StatusBadge } from "../../components";
+import { useNativeDriver } from "../../lib/nativeDriver";
 import { colors, fonts } from "../../theme";
 import { CheckIcon } from "../../components/CheckIcon";
 import { alpha } from "../../lib/color";
 import { DecorativeQR } from "./DecorativeQR";
 import { SAMPLE_GUEST, sampleEvents } from "./samples";
-import { centred, frontShadow, useNativeDriver, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
+import { centred, frontShadow, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 
 const SQUARE = 196;
 const QR_SIZE = 168;

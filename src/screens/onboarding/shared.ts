@@ -1,6 +1,4 @@
-import { Platform, type ViewStyle } from "react-native";
-
-export const useNativeDriver = Platform.OS !== "web";
+import type { ViewStyle } from "react-native";
 
 /** The design box every illustration is drawn in. */
 export const VISUAL_WIDTH = 393;

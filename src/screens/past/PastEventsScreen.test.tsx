@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react-native";
 
+import { settle } from "../../../test/helpers";
 import { renderApp } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS, type LocalBackend } from "../../services/backend/local";
 import { scanTicketAtDoor } from "../../services/backend/local/functions/participation";
@@ -34,6 +35,13 @@ async function showTab(app: App, tab: "Etkinlikler" | "Geçmiş") {
   await app.advance(0);
 }
 
+// Between two focuses only the wall clock moves: no animation frame runs for the time away, so the
+// case takes as long on a slow machine as on a fast one.
+async function passTime(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+  await settle();
+}
+
 it("lists the entered events with the summary, loading by the 60 s rule only", async () => {
   const app = await start(async (backend) => {
     await joinAndEnter(backend, DEMO_EVENT_IDS.neonNight);
@@ -61,12 +69,12 @@ it("lists the entered events with the summary, loading by the 60 s rule only", a
     .find((row) => row.data.eventId === DEMO_EVENT_IDS.jazz);
   scanTicketAtDoor(app.backend, String(jazz?.data.uniqueHash));
   await showTab(app, "Etkinlikler");
-  await app.advance(30000);
+  await passTime(30000);
   await showTab(app, "Geçmiş");
   expect(reads).toHaveBeenCalledTimes(1);
 
   await showTab(app, "Etkinlikler");
-  await app.advance(31000);
+  await passTime(31000);
   await showTab(app, "Geçmiş");
   expect(reads).toHaveBeenCalledTimes(2);
   expect(past().queryAllByTestId("skeleton-card")).toHaveLength(0);
@@ -88,7 +96,7 @@ it("shows the connection state after a failure and the empty state after a retry
 
   // a focus within 60 s does not retry
   await showTab(app, "Etkinlikler");
-  await app.advance(10000);
+  await passTime(10000);
   await showTab(app, "Geçmiş");
   expect(past().getByText("Bağlantı sorunu")).toBeTruthy();
 

@@ -13,6 +13,12 @@ describe("past-event entries", () => {
     ["the event's date", { eventDate: "2026-05-01T20:00:00Z", usedAt: "2026-05-02T01:00:00Z" }, new Date("2026-05-01T20:00:00Z")],
     ["the moment of use without an event date", { usedAt: "2026-05-02T01:00:00Z" }, new Date("2026-05-02T01:00:00Z")],
     ["the moment of issue without either", { createdAt: "2026-04-20T09:00:00Z" }, new Date("2026-04-20T09:00:00Z")],
+    ["the moment of use when the event date cannot be read", { eventDate: "someday", usedAt: "2026-05-02T01:00:00Z" }, new Date("2026-05-02T01:00:00Z")],
+    [
+      "the moment of issue when neither the event date nor the use can be read",
+      { eventDate: { seconds: "x" } as never, usedAt: "later", createdAt: "2026-04-20T09:00:00Z" },
+      new Date("2026-04-20T09:00:00Z"),
+    ],
     ["nothing readable", { eventDate: "someday" }, null],
   ])("date label from %s", (_label, fields, date) => {
     const label = pastDateLabel(toPastEntry(used(fields)));
@@ -20,6 +26,12 @@ describe("past-event entries", () => {
       date ? date.toLocaleDateString("tr-TR", { day: "numeric", month: "short", weekday: "short" }) : "Tarih belirtilmemiş",
     );
   });
+});
+
+it("an entry reads its event copy's texts as texts only", () => {
+  const entry = toPastEntry(used({ eventName: { tr: "Gece" }, eventTime: 22, eventLocation: ["Kadıköy"] } as never));
+  expect([entry.eventName, entry.eventTime, entry.eventLocation]).toEqual(["", "22", ""]);
+  expect(summaryFirst([entry])).toBe(" · İlk etkinliğin: Etkinlik");
 });
 
 describe("the summary", () => {

@@ -1,4 +1,5 @@
 import { formatDate } from "../../lib/dateFormat";
+import { textField, textOrNumberField } from "../../lib/fields";
 import { toDate, type DateValue, type TicketRecord } from "../../services/events";
 
 /** One attended event, as the past-events tab shows it. */
@@ -10,23 +11,25 @@ export type PastEntry = {
   eventTime?: string;
   eventLocation?: string;
   usedAt?: DateValue;
+  createdAt?: DateValue;
 };
 
 export function toPastEntry(ticket: TicketRecord): PastEntry {
   return {
     id: ticket.id,
     eventId: ticket.eventId,
-    eventName: ticket.eventName,
+    eventName: textField(ticket.eventName),
     eventDate: ticket.eventDate,
-    eventTime: ticket.eventTime,
-    eventLocation: ticket.eventLocation,
+    eventTime: textOrNumberField(ticket.eventTime),
+    eventLocation: textField(ticket.eventLocation),
     usedAt: ticket.usedAt ?? ticket.createdAt,
+    createdAt: ticket.createdAt,
   };
 }
 
-/** The event's day (or the day of entry) in the locale's joined day, month and weekday form. */
+/** The event's day (or, when it cannot be read, the day of entry, then of issue) in the locale's joined day, month and weekday form. */
 export function pastDateLabel(entry: PastEntry): string {
-  const date = toDate(entry.eventDate ?? entry.usedAt);
+  const date = toDate(entry.eventDate) ?? toDate(entry.usedAt) ?? toDate(entry.createdAt);
   if (!date) return "Tarih belirtilmemiş";
   return formatDate(date, { day: "numeric", month: "short", weekday: "short" });
 }

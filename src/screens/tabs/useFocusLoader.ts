@@ -1,8 +1,9 @@
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 
 import type { SessionUser } from "../../context/types";
-import { useAlive, useLatest } from "../../lib/hooks";
+import { useLatest } from "../../lib/hooks";
+import { useLoader } from "../../lib/loader";
 
 /** A later focus loads again only after this long, unless the watched version changed. */
 export const RELOAD_AFTER_MS = 60000;
@@ -25,11 +26,9 @@ export type FocusLoaderOptions<T> = {
  * Only the newest load applies its answer, and nothing applies after the screen is gone.
  */
 export function useFocusLoader<T>({ user, read, onLoaded, onFailed, onSignedOut, version }: FocusLoaderOptions<T>) {
-  const [loading, setLoading] = useState(true);
+  const { loading, setLoading, load: loadNewest } = useLoader();
   // Recorded before the read, so a failed load counts too; version -1 makes the first focus load.
   const lastLoad = useRef({ at: 0, version: -1 });
-  const alive = useAlive();
-  const loadCounter = useRef(0);
   const handlers = useLatest({ read, onLoaded, onFailed, onSignedOut });
 
   const load = useCallback(
@@ -42,22 +41,15 @@ export function useFocusLoader<T>({ user, read, onLoaded, onFailed, onSignedOut,
         }
         return;
       }
-      if (!silent) setLoading(true);
+      const uid = user.uid;
       lastLoad.current = { at: Date.now(), version: version ?? -1 };
-      const run = ++loadCounter.current;
-      const current = () => alive.current && run === loadCounter.current;
-      try {
-        const value = await handlers.current.read(user.uid);
-        if (!current()) return;
-        handlers.current.onLoaded(value);
-      } catch {
-        if (!current()) return;
-        handlers.current.onFailed();
-      } finally {
-        if (current()) setLoading(false);
-      }
+      await loadNewest(
+        () => handlers.current.read(uid),
+        { onValue: (value) => handlers.current.onLoaded(value), onError: () => handlers.current.onFailed() },
+        silent,
+      );
     },
-    [user, version, handlers, alive],
+    [user, version, handlers, loadNewest, setLoading],
   );
 
   useFocusEffect(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Modal } from "react-native";
 
 import { recordAlerts } from "../../../test/alerts";
+import { settle } from "../../../test/helpers";
 import { renderApp } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS } from "../../services/backend/local";
 import type { LocalBackend } from "../../services/backend/local";
@@ -53,6 +54,13 @@ async function showTab(app: App, tab: "Etkinlikler" | "QR Kodlarım" | "Geçmiş
   await app.advance(0);
 }
 
+// Between two focuses only the wall clock moves: no animation frame runs for the time away, so the
+// case takes as long on a slow machine as on a fast one.
+async function passTime(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+  await settle();
+}
+
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
   alerts = recordAlerts();
@@ -77,12 +85,12 @@ it("loads on focus by the participation version and the 60 s rule", async () => 
   expect(reads).toHaveBeenCalledTimes(1);
 
   await showTab(app, "Etkinlikler");
-  await app.advance(30000);
+  await passTime(30000);
   await showTab(app, "QR Kodlarım");
   expect(reads).toHaveBeenCalledTimes(1);
 
   await showTab(app, "Etkinlikler");
-  await app.advance(31000);
+  await passTime(31000);
   await showTab(app, "QR Kodlarım");
   expect(reads).toHaveBeenCalledTimes(2);
   // silent: the cards stay, no placeholders
@@ -112,7 +120,7 @@ it("a failed load followed by a silent empty load shows the empty state", async 
   expect(qrScreen().getByText("QR kodları yüklenirken bir hata oluştu")).toBeTruthy();
 
   await showTab(app, "Etkinlikler");
-  await app.advance(61000);
+  await passTime(61000);
   await showTab(app, "QR Kodlarım");
   await app.advance(100);
   expect(qrScreen().queryByText("Bağlantı sorunu")).toBeNull();
@@ -155,6 +163,27 @@ it("lists used tickets and draws tickets with missing fields", async () => {
   const bare = within(qrScreen().getByTestId("ticket-qr-bare"));
   const value = String(bare.UNSAFE_getByType(TicketQR).props.value);
   expect(value).toMatch(new RegExp(`^${uid}__\\d+$`));
+});
+
+it("draws tickets whose event copies hold other things than texts", async () => {
+  let uid = "";
+  const app = await start(async (backend) => {
+    uid = uidOf(backend);
+    await join(backend, DEMO_EVENT_IDS.neonNight);
+    const event = backend.readDoc("events", DEMO_EVENT_IDS.neonNight);
+    backend.writeDoc("events", DEMO_EVENT_IDS.neonNight, { ...event, name: { tr: "Gece" }, location: ["Kadıköy"], time: { at: 22 } });
+    backend.writeDoc("userEventQRs", "odd", { userId: uid, eventId: "", eventName: 7, eventTime: 23, eventLocation: {}, uniqueHash: { h: 1 } });
+  });
+  await showTab(app, "QR Kodlarım");
+  await app.advance(100);
+  expect(qrScreen().getAllByText("Etkinlik")).toHaveLength(2);
+  expect(qrScreen().getByText("23")).toBeTruthy();
+  const odd = within(qrScreen().getByTestId("ticket-qr-odd"));
+  expect(String(odd.UNSAFE_getByType(TicketQR).props.value)).toMatch(new RegExp(`^${uid}__\\d+$`));
+  // the enlarged view reads the same copies
+  await app.user.press(qrScreen().getAllByRole("button", { name: /^Etkinlik/ })[0]);
+  await app.advance(50);
+  expect(within(screen.getByTestId("ticket-enlarged")).getByText("Etkinlik QR Kodu")).toBeTruthy();
 });
 
 it("leaves out tickets whose event was deleted", async () => {

@@ -1,11 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { PrimaryButton } from "../../components";
+import { Dialog, PrimaryButton } from "../../components";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius, useResponsive } from "../../theme";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";
-import { qrPayload, ticketDateLabel, ticketTitle } from "./ticketRules";
+import { qrPayload, ticketDateLabel, ticketPlace, ticketTitle } from "./ticketRules";
 
 const MAX_WIDTH = 400;
 
@@ -21,15 +21,12 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
   const dialogWidth = isTablet ? MAX_WIDTH : Math.min(width - 40, MAX_WIDTH);
   const qrSize = isTablet ? 280 : 220;
   return (
-    <Modal
+    <Dialog
       visible={ticket !== null}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
-      statusBarTranslucent
+      backdropStyle={styles.layer}
       accessibilityLabel={ticket ? ticketTitle(ticket, "Etkinlik QR Kodu") : undefined}
     >
-      <View style={styles.layer}>
         {ticket ? (
           <View style={[styles.dialog, { width: dialogWidth }]} testID="ticket-enlarged">
             <Pressable
@@ -49,22 +46,21 @@ export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
               <TicketQR value={qrPayload(ticket)} size={qrSize} quietZone={8} />
             </View>
             <Text style={styles.date}>{ticketDateLabel(ticket)}</Text>
-            {ticket.eventLocation ? (
+            {ticketPlace(ticket) ? (
               <Text style={styles.location} numberOfLines={2}>
-                {ticket.eventLocation}
+                {ticketPlace(ticket)}
               </Text>
             ) : null}
             <TicketStatus used={ticket.isUsed === true} style={styles.badge} />
             <PrimaryButton title="QR Kodunu İndir" height={50} onPress={() => onSave(ticket)} style={styles.save} />
           </View>
         ) : null}
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "rgba(0, 0, 0, 0.9)", alignItems: "center", justifyContent: "center" },
+  layer: { backgroundColor: "rgba(0, 0, 0, 0.9)" },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: radius.ticket,

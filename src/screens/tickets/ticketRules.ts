@@ -1,4 +1,5 @@
 import { formatDate } from "../../lib/dateFormat";
+import { textField, textOrNumberField } from "../../lib/fields";
 import { isEventExpired, toDate, type TicketRecord } from "../../services/events";
 
 export const NO_VALUE = "—";
@@ -8,7 +9,8 @@ export const NO_VALUE = "—";
  * and the moment of drawing (so such a code changes every time it is drawn).
  */
 export function qrPayload(ticket: TicketRecord, now: number = Date.now()): string {
-  if (ticket.uniqueHash) return ticket.uniqueHash;
+  const hash = textField(ticket.uniqueHash);
+  if (hash) return hash;
   return `${ticket.userId ?? ""}_${ticket.eventId ?? ""}_${now}`;
 }
 
@@ -35,7 +37,11 @@ export function ticketDateLabel(ticket: TicketRecord): string {
   return `${dayMonth}, ${weekday}`;
 }
 
-export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => ticket.eventName || fallback;
+export const ticketTitle = (ticket: TicketRecord, fallback = "Etkinlik"): string => textField(ticket.eventName) || fallback;
+
+/** The time and place a ticket copies from its event, as texts ("" when the copy holds none). */
+export const ticketTime = (ticket: TicketRecord): string => textOrNumberField(ticket.eventTime);
+export const ticketPlace = (ticket: TicketRecord): string => textField(ticket.eventLocation);
 
 const clock = (date: Date) => formatDate(date, { hour: "2-digit", minute: "2-digit" });
 

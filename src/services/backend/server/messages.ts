@@ -51,8 +51,11 @@ export const CALL_LIMITS = {
   invite: { max: 20, windowMs: 10 * MINUTE },
   /** Phone look-ups of one number. */
   phoneNumber: { max: 10, windowMs: 10 * MINUTE },
-  /** Phone look-ups from one network address. */
-  phoneCaller: { max: 30, windowMs: 10 * MINUTE },
+  /**
+   * Phone look-ups from one network address. Generous: guests at one venue often share their
+   * carrier's address; the per-number limit is the tight one.
+   */
+  phoneCaller: { max: 100, windowMs: 10 * MINUTE },
   /** Code requests of one number, as the limit check counts them. */
   otp: { max: 5, windowMs: 15 * MINUTE },
   /** Password sign-ins of one address, as the limit check counts them. */

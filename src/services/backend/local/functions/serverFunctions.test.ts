@@ -4,7 +4,7 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
+import { CALL_LIMITS, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -378,14 +378,16 @@ describe("account calls", () => {
         return (err as BackendError).code;
       }
     };
+    const perNumber = CALL_LIMITS.phoneNumber.max;
+    const perCaller = CALL_LIMITS.phoneCaller.max;
     const results = [];
-    for (let i = 0; i < 11; i += 1) results.push(await answered("+905550000001"));
-    expect(results.slice(0, 10)).toEqual(Array(10).fill("answered"));
-    expect(results[10]).toBe("functions/resource-exhausted");
-    // Other numbers from the same caller, up to the caller's own limit.
+    for (let i = 0; i <= perNumber; i += 1) results.push(await answered("+905550000001"));
+    expect(results.slice(0, perNumber)).toEqual(Array(perNumber).fill("answered"));
+    expect(results[perNumber]).toBe("functions/resource-exhausted");
+    // Other numbers from the same caller, up to the caller's own limit (every call so far counted).
     const more = [];
-    for (let i = 0; i < 25; i += 1) more.push(await answered(`+9055500001${String(i).padStart(2, "0")}`));
-    expect(more.filter((r) => r === "answered")).toHaveLength(19);
+    for (let i = 0; i < perCaller; i += 1) more.push(await answered(`+905550${String(100000 + i)}`));
+    expect(more.filter((r) => r === "answered")).toHaveLength(perCaller - (perNumber + 1));
     expect(more[more.length - 1]).toBe("functions/resource-exhausted");
     expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_+905550000001"]));
   });
