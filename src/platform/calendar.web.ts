@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { calendarFileName, calendarFileText, type CalendarEntry } from "./calendarFile";
+import type { CalendarEntry } from "./calendarFile";
 
 export type { CalendarEntry } from "./calendarFile";
 
@@ -8,6 +8,8 @@ export async function addToCalendar(entry: CalendarEntry): Promise<void> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") {
     throw new Error("downloads unavailable");
   }
+  // The iCalendar writer (ical.js) is a file of its own, fetched on the first use: not start-up code.
+  const { calendarFileName, calendarFileText } = await import("./calendarFile");
   const text = calendarFileText(entry, `-//Nuvarel//Nuvarel ${config.appVersion}//TR`);
   const url = URL.createObjectURL(new Blob([text], { type: "text/calendar;charset=utf-8" }));
   try {
