@@ -40,6 +40,11 @@ export async function assertAccessible(page, screenName) {
       })),
     }));
   });
+  // A control inside a control: React complains in development builds, browsers and readers stumble.
+  const nested = await page.evaluate(
+    () => document.querySelectorAll('button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]').length,
+  );
+  assert.equal(nested, 0, `controls inside controls on ${screenName}`);
   const grave = (impact) => impact === "serious" || impact === "critical";
   const problems = [];
   for (const violation of violations) {

@@ -207,12 +207,22 @@ const WATCH_SCRIPT = () => {
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     if (check()) found();
   };
+  // An element that matches and is drawn (not hidden behind the boot screen), checked every frame.
+  globalThis.__benchWatchVisible = (name, selector) => {
+    const poll = () => {
+      if (marks[name] !== undefined) return;
+      const found = [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+      if (found) marks[name] = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
   addEventListener("pointerdown", () => {
     marks.pointerdown = performance.now();
   }, true);
 };
 
-async function withPage(browser, url, { storage, watch } = {}, body) {
+async function withPage(browser, url, { storage, watch, watchVisible } = {}, body) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: "tr-TR", timezoneId: "Europe/Istanbul" });
   try {
     const page = await context.newPage();
@@ -232,6 +242,11 @@ async function withPage(browser, url, { storage, watch } = {}, body) {
         if (document.readyState === "loading") document.addEventListener("readystatechange", start, { once: true });
         else start();
       }, watch);
+    }
+    if (watchVisible) {
+      await page.addInitScript((list) => {
+        for (const [name, selector] of list) globalThis.__benchWatchVisible(name, selector);
+      }, watchVisible);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -299,12 +314,14 @@ async function guestStorage(browser, e2eUrl, total) {
 }
 
 async function firstCard(browser, url, storage) {
-  return withPage(browser, url, { storage, watch: [["card", "Guest Ol"]] }, (page) => markOf(page, "card"));
+  return withPage(browser, url, { storage, watchVisible: [["card", '[data-testid^="event-card-"]']] }, (page) =>
+    markOf(page, "card"),
+  );
 }
 
 async function joinLatency(browser, url, storage) {
   return withPage(browser, url, { storage }, async (page) => {
-    const card = page.getByRole("button", { name: JOIN_EVENT.name, exact: true });
+    const card = page.locator(`[data-testid="event-card-${JOIN_EVENT.id}"]`);
     await card.getByText("Guest Ol").waitFor({ timeout: 60000 });
     // Settled first: the join is timed, not the start.
     await page.waitForTimeout(1500);

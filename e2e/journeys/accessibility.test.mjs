@@ -105,6 +105,20 @@ test("login, event list, event detail, tickets and profile menu pass axe, in Tur
   await page.waitForTimeout(300);
   await assertPageStill(page, "tickets after the enlarged ticket");
 
+  // The drawn alert says what the browser did with the ticket, in the app's own faces.
+  const download = page.waitForEvent("download", { timeout: 10000 });
+  await page.getByText("QR'ı İndir").first().click();
+  await download;
+  const alert = page.getByRole("alert");
+  await alert.getByText("QR kodu PNG dosyası olarak indirildi", { exact: false }).waitFor({ timeout: 5000 });
+  const faces = await alert.evaluate((box) =>
+    [...box.querySelectorAll("div[dir]")].map((text) => getComputedStyle(text).fontFamily),
+  );
+  assert.ok(faces.length >= 3 && faces.every((face) => face.startsWith("SpaceGrotesk_")), `alert faces: ${faces}`);
+  await page.getByRole("dialog", { name: "Başarılı" }).waitFor({ timeout: 5000 });
+  await assertAccessible(page, "alert");
+  await alert.getByRole("button").first().click();
+
   // profile menu
   await page.getByTestId("qr-codes-screen").getByLabel("Profil menüsünü aç").click();
   const menu = page.getByTestId("profile-menu");
@@ -112,9 +126,24 @@ test("login, event list, event detail, tickets and profile menu pass axe, in Tur
   await page.waitForTimeout(500);
   await assertAccessible(page, "profile menu");
   await assertPageStill(page, "profile menu");
-  await menu.getByLabel("Geri").click();
-  await menu.waitFor({ state: "hidden", timeout: 5000 });
+
+  // legal texts: the segment control tells which document is shown; the menu slides away meanwhile
+  await menu.getByText("Sözleşmeler", { exact: true }).click();
+  await assertPageStill(page, "menu sliding down");
+  const privacy = page.getByRole("tab", { name: "Gizlilik Sözleşmesi" });
+  const terms = page.getByRole("tab", { name: "Kullanım Koşulları" });
+  await privacy.waitFor({ timeout: 10000 });
+  await assertTitle(page, "Nuvarel · Sözleşmeler");
+  assert.deepEqual([await privacy.getAttribute("aria-selected"), await terms.getAttribute("aria-selected")], ["true", "false"]);
+  await terms.click();
+  assert.deepEqual([await privacy.getAttribute("aria-selected"), await terms.getAttribute("aria-selected")], ["false", "true"]);
+  await assertAccessible(page, "legal texts");
+  await page.getByLabel("Geri").filter({ visible: true }).click();
+  await tab(page, "QR Kodlarım").waitFor({ timeout: 10000 });
+  await assertTitle(page, "Nuvarel · QR Kodlarım");
   await assertPageStill(page, "menu closed");
+  // the menu, closed on the way to the legal texts, is down and gone, not stuck half-way over the tab
+  assert.equal(await menu.isVisible(), false);
   assert.deepEqual(errors.map(String), []);
 });
 
@@ -161,7 +190,7 @@ test("a new guest types the number once: login → Kayıt Ol → sign-up → Gir
   assert.deepEqual(errors.map(String), []);
 });
 
-test("the browser refreshes the event list and the tickets tab from their headers", async () => {
+test("the browser refreshes the event list, the tickets and the past tabs from their headers", async () => {
   session = await launch();
   const { page, url, errors } = session;
   await page.goto(url("/"));
@@ -183,9 +212,19 @@ test("the browser refreshes the event list and the tickets tab from their header
   await page.waitForTimeout(400);
   if (await notNow.isVisible().catch(() => false)) await notNow.click();
   await ticketCards(page).first().waitFor({ timeout: 10000 });
+  await tab(page, "Geçmiş").click();
+  await page.getByText("Henüz geçmiş etkinliğin yok").waitFor({ timeout: 10000 });
   const [ticket] = (await backend(page, "listDocs", "userEventQRs")).filter((row) => row.data.userId === uid);
   assert.equal((await backend(page, "scanTicket", ticket.data.uniqueHash)).ok, true);
+  await tab(page, "QR Kodlarım").click();
+  await page.getByTestId("qr-codes-screen").getByText("AKTİF").first().waitFor();
   await page.getByTestId("qr-codes-screen").getByRole("button", { name: "Listeyi yenile" }).click();
-  await page.getByText("KULLANILDI").first().waitFor({ timeout: 10000 });
+  await page.getByTestId("qr-codes-screen").getByText("KULLANILDI").first().waitFor({ timeout: 10000 });
+  // the past tab, read a moment ago, shows the entry on request
+  await tab(page, "Geçmiş").click();
+  const past = page.getByTestId("past-events-screen");
+  await past.getByText("Henüz geçmiş etkinliğin yok").waitFor();
+  await past.getByRole("button", { name: "Listeyi yenile" }).click();
+  await past.getByText("GİRDİN").first().waitFor({ timeout: 10000 });
   assert.deepEqual(errors.map(String), []);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
-import { Animated, Easing, StyleSheet, useWindowDimensions, type StyleProp, type View, type ViewStyle } from "react-native";
+import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { useAlive, useHardwareBack, useLatest } from "../lib/hooks";
 import { useNativeDriver } from "../lib/nativeDriver";
@@ -18,13 +18,19 @@ export interface SheetProps {
   exitMs?: number;
   /** The panel's view, e.g. to move the keyboard focus into it. */
   sheetRef?: Ref<View>;
+  /**
+   * Read when the sheet closes: go down without the slide. For a close that another screen covers at
+   * once; where the slide runs in script (the web) it would pause under that screen and finish in view
+   * on the way back.
+   */
+  exitAtOnce?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** A full-screen panel that slides up over the screen. */
-export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, style, testID, children }: SheetProps) {
+export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, exitAtOnce = false, style, testID, children }: SheetProps) {
   const { height } = useWindowDimensions();
   const stays = exitMs !== undefined;
   const [slide] = useState(() => new Animated.Value(visible && stays ? 0 : height));
@@ -32,6 +38,7 @@ export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, style, test
   const visibleRef = useRef(visible);
   // A sheet that leaves at once takes the window height only as its starting point.
   const latestHeight = useLatest(height);
+  const exitAtOnceRef = useLatest(exitAtOnce);
   const trackedHeight = stays ? height : null;
 
   // Set once the closing slide has finished; the sheet catches touches while visible or still sliding.
@@ -56,33 +63,42 @@ export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, style, test
       Animated.timing(slide, { toValue: 0, duration: enterMs, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
       return undefined;
     }
+    if (exitAtOnceRef.current && !useNativeDriver) {
+      slide.setValue(trackedHeight ?? latestHeight.current);
+      setSettledHidden(true);
+      return undefined;
+    }
     const closing = Animated.timing(slide, { toValue: trackedHeight ?? latestHeight.current, duration: exitMs, easing: Easing.in(Easing.cubic), useNativeDriver });
     closing.start(({ finished }) => {
       if (finished && alive.current && !visibleRef.current) setSettledHidden(true);
     });
     return () => closing.stop();
-  }, [alive, visible, trackedHeight, latestHeight, slide, enterMs, exitMs, stays]);
+  }, [alive, visible, trackedHeight, latestHeight, exitAtOnceRef, slide, enterMs, exitMs, stays]);
 
   useHardwareBack(visible, onClose);
 
   if (!stays && !visible) return null;
 
   return (
-    <Animated.View
-      ref={sheetRef}
-      pointerEvents={catching ? "auto" : "none"}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
-      // Once down, the sheet takes no space, no focus and no reading.
-      style={[styles.sheet, style, { transform: [{ translateY: slide }] }, !catching && styles.gone]}
-      testID={testID}
-    >
-      {children}
-    </Animated.View>
+    // The frame clips the sliding panel, so it never makes the page taller than the window;
+    // once down, the sheet takes no space, no focus and no reading.
+    <View style={[styles.frame, !catching && styles.gone]} pointerEvents="box-none">
+      <Animated.View
+        ref={sheetRef}
+        pointerEvents={catching ? "auto" : "none"}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? "auto" : "no-hide-descendants"}
+        style={[styles.sheet, style, { transform: [{ translateY: slide }] }]}
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill, overflow: "hidden", zIndex: 1000, elevation: 1000 },
   sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   gone: { display: "none" },
 });

@@ -18,3 +18,4 @@ export type { AvatarVariant, SegmentOption } from "./rules";
 export { RefreshIcon } from "./RefreshIcon";
 export { Dialog, type DialogProps } from "./Dialog";
 export { Sheet, type SheetProps } from "./Sheet";
+export { CalendarIcon, type CalendarIconProps } from "./CalendarIcon";

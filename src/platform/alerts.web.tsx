@@ -59,7 +59,7 @@ export function AlertHost() {
       }}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal>
+        <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

@@ -36,7 +36,10 @@ export default function ContractsScreen({ navigation }: Props) {
         height={42}
         style={styles.segment}
       />
+      {/* Text only: the area itself takes focus, so a keyboard can scroll it. */}
       <ScrollView
+        focusable
+        accessibilityLabel={doc.title}
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, { paddingBottom: Math.max(insets.bottom, 16) + 16 }]}
       >

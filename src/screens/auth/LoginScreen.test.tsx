@@ -133,6 +133,19 @@ describe("LoginScreen", () => {
     expect(typed).not.toBe("");
   });
 
+  it("hands the calling code and the number to the sign-up link as typed", async () => {
+    const app = await openLogin({ account: false });
+    await app.user.clear(screen.getByLabelText("Ülke kodu"));
+    await app.user.type(screen.getByLabelText("Ülke kodu"), "49");
+    await app.typeNumber("1512 3456789");
+    const typed = screen.getByLabelText("Telefon numarası").props.value;
+    await app.user.press(screen.getByText("Kayıt Ol"));
+    await app.advance(100);
+    expect(app.navigation.getCurrentRoute()?.name).toBe("SignUp");
+    expect(screen.getByLabelText("Ülke kodu").props.value).toBe("49");
+    expect(screen.getByLabelText("Telefon numarası").props.value).toBe(typed);
+  });
+
   it.each([
     ["two hundred digits", "5".repeat(200)],
     ["an unknown calling code", "5551112233"],

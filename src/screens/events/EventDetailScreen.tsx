@@ -12,9 +12,9 @@ import { upperTr } from "../../lib/turkishCase";
 import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
+import { calendarEntryFor } from "../../services/calendarEntry";
 import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
-import { calendarEntryFor } from "./calendarEntry";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
@@ -142,13 +142,8 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   };
 
   const calendarEntry = event ? calendarEntryFor(event, config.webDomain) : null;
-  const handleCalendar = async () => {
-    if (!calendarEntry) return;
-    try {
-      await addToCalendar(calendarEntry);
-    } catch {
-      showAlert("Hata", "Takvim açılamadı");
-    }
+  const handleCalendar = () => {
+    if (calendarEntry) addToCalendar(calendarEntry).catch(() => showAlert("Hata", "Takvim açılamadı"));
   };
 
   const openMaps = async () => {
@@ -237,7 +232,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
               <OutlineButton
                 title="Takvime Ekle"
                 height={46}
-                onPress={() => void handleCalendar()}
+                onPress={handleCalendar}
                 style={styles.calendar}
               />
             ) : null}

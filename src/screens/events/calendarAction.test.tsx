@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, screen, within } from "@testing-library/react-native";
 
 import { recordAlerts } from "../../../test/alerts";
 import { renderApp } from "../../../test/renderApp";
@@ -28,6 +28,7 @@ beforeEach(() => {
   jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   alerts.restore();
   jest.restoreAllMocks();
 });
@@ -75,4 +76,41 @@ it.each<[string, unknown]>([
   await openDetail({ date });
   expect(screen.getByText("Disko, funk; sabaha kadar.")).toBeTruthy();
   expect(screen.queryByText("Takvime Ekle")).toBeNull();
+});
+
+it("a ticket card adds its event to the calendar, also from the copy kept offline", async () => {
+  // a few days before the event, so that its ticket is listed
+  jest.useFakeTimers({ now: new Date("2026-12-27T18:00:00Z") });
+  const app = await renderApp({
+    guest: { phone: "+905551112233", name: "Deniz" },
+    onboardingSeen: true,
+    arrange: async (backend: LocalBackend) => {
+      backend.writeDoc("events", "disko", EVENT);
+      const uid = backend.findAccountByPhone("+905551112233")?.uid ?? "";
+      await backend.functions.call("joinEvent", { eventId: "disko", authToken: await backend.issueTokenFor(uid) });
+    },
+  });
+  await app.waitForApp();
+  const showTickets = async () => {
+    await act(async () => app.navigation.navigate("Main", { screen: "QR Kodlarım" }));
+    await app.advance(100);
+  };
+  await showTickets();
+  app.backend.faults.failAlways("query:userEventQRs", "firestore/unavailable", "offline");
+  await act(async () => app.navigation.navigate("Main", { screen: "Etkinlikler" }));
+  await app.advance(61000);
+  await showTickets();
+  const tickets = within(screen.getByTestId("qr-codes-screen"));
+  expect(tickets.getByText(/^Çevrimdışı · son güncelleme/)).toBeTruthy();
+
+  await app.user.press(tickets.getByLabelText("Takvime ekle"));
+  await app.advance(0);
+  expect(addToCalendar).toHaveBeenCalledWith({
+    uid: "disko@nuvarel.app",
+    title: "Yılbaşı Öncesi: Disko",
+    start: new Date("2026-12-30T19:00:00Z"),
+    end: new Date("2026-12-31T01:00:00Z"),
+    location: "Caferağa Mah., Moda Cd. No:5\nKadıköy, İstanbul",
+    notes: "",
+  });
 });

@@ -64,7 +64,11 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   const email = menuEmail(user, profile);
   const photoURL = typeof profile?.photoURL === "string" && profile.photoURL ? profile.photoURL : "";
 
+  // The legal texts cover the tabs at once: the sheet goes down without its slide there.
+  const [leaving, setLeaving] = useState(false);
+  if (visible && leaving) setLeaving(false);
   const openContracts = useCallback(() => {
+    setLeaving(true);
     onClose();
     onNavigate("Contracts");
   }, [onClose, onNavigate]);
@@ -136,6 +140,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
       enterMs={320}
       exitMs={260}
       sheetRef={sheetRef}
+      exitAtOnce={leaving}
       style={styles.sheet}
       testID="profile-menu"
     >

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
+import { showAlert } from "../../platform/alerts";
+import { addToCalendar as addEntryToCalendar, type CalendarEntry } from "../../platform/calendar";
+import { calendarEntryForTicket } from "../../services/calendarEntry";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts } from "../../theme";
 import { boostBrightness, restoreBrightness } from "./brightnessBoost";
@@ -66,6 +70,10 @@ export default function MyQRCodesScreen() {
     void saveTicketImage(qrViews.current.get(ticket.id), ticket.id, ticketTitle(ticket));
   }, []);
 
+  const addToCalendar = useCallback((entry: CalendarEntry) => {
+    addEntryToCalendar(entry).catch(() => showAlert("Hata", "Takvim açılamadı"));
+  }, []);
+
   const retry = useCallback(() => {
     setError(null);
     void fetchQRCodes(false);
@@ -88,7 +96,15 @@ export default function MyQRCodesScreen() {
         keyExtractor={(ticket) => ticket.id}
         header={keptAt !== null ? <OfflineNotice savedAt={keptAt} /> : undefined}
         renderCard={(ticket, style) => (
-          <TicketCard ticket={ticket} onOpen={setSelected} onSave={save} registerQrView={registerQrView} style={style} />
+          <TicketCard
+            ticket={ticket}
+            onOpen={setSelected}
+            onSave={save}
+            registerQrView={registerQrView}
+            calendarEntry={calendarEntryForTicket(ticket, config.webDomain)}
+            onAddToCalendar={addToCalendar}
+            style={style}
+          />
         )}
         footer={
           <View style={styles.notes}>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { OutlineButton } from "../../components";
+import { CalendarIcon, OutlineButton } from "../../components";
 import { upperTr } from "../../lib/turkishCase";
+import type { CalendarEntry } from "../../platform/calendar";
 import type { TicketRecord } from "../../services/events";
 import { colors, fonts, radius } from "../../theme";
 import TearLine from "./TearLine";
@@ -19,6 +20,9 @@ type Props = {
   onSave: (ticket: TicketRecord) => void;
   /** Hands out the drawn QR area (or null when it goes) so the ticket image can be captured. */
   registerQrView: (ticketId: string, view: View | null) => void;
+  /** Given for a ticket whose event date is readable: a button beside the save button adds it to the calendar. */
+  calendarEntry?: CalendarEntry | null;
+  onAddToCalendar?: (entry: CalendarEntry) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -33,7 +37,7 @@ function Column({ label, value, flex = 1 }: { label: string; value: string; flex
   );
 }
 
-export default function TicketCard({ ticket, onOpen, onSave, registerQrView, style }: Props) {
+export default function TicketCard({ ticket, onOpen, onSave, registerQrView, calendarEntry, onAddToCalendar, style }: Props) {
   const title = ticketTitle(ticket);
   return (
     <View style={[styles.card, style]}>
@@ -67,7 +71,19 @@ export default function TicketCard({ ticket, onOpen, onSave, registerQrView, sty
           <Column label="Mekan" value={ticketPlace(ticket) || NO_VALUE} flex={1.3} />
         </View>
       </Pressable>
-      <OutlineButton title="QR'ı İndir" height={50} onPress={() => onSave(ticket)} style={styles.save} />
+      <View style={styles.actions}>
+        <OutlineButton title="QR'ı İndir" height={50} onPress={() => onSave(ticket)} style={styles.save} />
+        {calendarEntry && onAddToCalendar ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Takvime ekle"
+            onPress={() => onAddToCalendar(calendarEntry)}
+            style={({ pressed }) => [styles.calendar, { opacity: pressed ? 0.8 : 1 }]}
+          >
+            <CalendarIcon color={colors.primaryLight} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -99,5 +115,16 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   columnValue: { fontFamily: fonts.semibold, fontSize: 14, color: colors.text },
-  save: { marginTop: 16 },
+  actions: { flexDirection: "row", marginTop: 16 },
+  save: { flex: 1 },
+  calendar: {
+    width: 50,
+    height: 50,
+    marginLeft: 10,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -1,6 +1,7 @@
-import { LocalTimestamp } from "../../services/backend/local/values";
-import type { EventRecord } from "../../services/events";
-import { calendarEntryFor } from "./calendarEntry";
+import { LocalTimestamp } from "./backend/local/values";
+import type { CalendarEntry } from "../platform/calendar";
+import type { EventRecord, TicketRecord } from "./events";
+import { calendarEntryFor, calendarEntryForTicket } from "./calendarEntry";
 
 const utc = (text: string) => new Date(text);
 const base: EventRecord = {
@@ -69,5 +70,36 @@ describe("what the calendar gets", () => {
       "nuvarel.app",
     );
     expect(entry).toMatchObject({ title: "Etkinlik", location: "Caferağa Mah., Moda Cd. No:5\nKadıköy, İstanbul", notes: "" });
+  });
+});
+
+describe("from a ticket's copies of its event", () => {
+  const ticket: TicketRecord = {
+    id: "t1",
+    userId: "u1",
+    eventId: "e1",
+    eventName: "Neon Gece",
+    // as a kept ticket holds them: milliseconds
+    eventDate: Date.parse("2026-12-24T20:00:00Z"),
+    eventTime: "23:00",
+    eventEndDate: Date.parse("2026-12-25T12:00:00Z"),
+    eventEndTime: "02:00",
+    eventLocation: "Moda, Kadıköy",
+  };
+
+  it.each<[string, Partial<TicketRecord>, Partial<CalendarEntry> | null]>([
+    [
+      "all copies",
+      {},
+      { uid: "e1@nuvarel.app", title: "Neon Gece", start: utc("2026-12-24T20:00:00Z"), end: utc("2026-12-24T23:00:00Z"), location: "Moda, Kadıköy", notes: "" },
+    ],
+    ["no end date", { eventEndDate: undefined }, { end: new Date(2026, 11, 25, 6, 0) }],
+    ["no name", { eventName: undefined }, { title: "Etkinlik" }],
+    ["an unreadable date", { eventDate: "yakında" }, null],
+    ["no event", { eventId: undefined }, null],
+  ])("%s", (_label, fields, expected) => {
+    const entry = calendarEntryForTicket({ ...ticket, ...fields }, "nuvarel.app");
+    if (expected === null) expect(entry).toBeNull();
+    else expect(entry).toMatchObject(expected);
   });
 });

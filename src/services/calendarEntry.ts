@@ -1,5 +1,5 @@
-import type { CalendarEntry } from "../../platform/calendar";
-import { eventEndsAt, toDate, TURKEY_OFFSET_HOURS, type EventRecord } from "../../services/events";
+import type { CalendarEntry } from "../platform/calendar";
+import { eventEndsAt, toDate, TURKEY_OFFSET_HOURS, type EventRecord, type TicketRecord } from "./events";
 
 const HOUR = 60 * 60 * 1000;
 const START_TIME = /^\s*(\d{1,2})[:.](\d{2})(?!\d)/;
@@ -39,4 +39,21 @@ export function calendarEntryFor(event: EventRecord, domain: string): CalendarEn
     location: text(event.location),
     notes: text(event.description),
   };
+}
+
+/** The same for a ticket, from its copies of the event's fields (so it works on kept tickets too). */
+export function calendarEntryForTicket(ticket: TicketRecord, domain: string): CalendarEntry | null {
+  if (!ticket.eventId) return null;
+  return calendarEntryFor(
+    {
+      id: ticket.eventId,
+      name: ticket.eventName,
+      date: ticket.eventDate,
+      time: ticket.eventTime,
+      endDate: ticket.eventEndDate,
+      endTime: ticket.eventEndTime,
+      location: ticket.eventLocation,
+    },
+    domain,
+  );
 }
