@@ -305,13 +305,19 @@ describe("accounts", () => {
 });
 
 describe("files", () => {
-  it("uploads with the cache metadata and refuses an empty address", async () => {
+  it("uploads with the cache metadata and the image type of the file name, and refuses an empty address", async () => {
     const sdk = fakeSdk();
     const backend = createBackendOnSdk(sdk);
     await backend.storage.uploadFile("profile_photos/u1.jpg", "file:///cache/p.jpg", { cacheControl: "public, max-age=2592000" });
     expect(sdk.uploadFile).toHaveBeenCalledWith("profile_photos/u1.jpg", "file:///cache/p.jpg", {
       cacheControl: "public, max-age=2592000",
+      contentType: "image/jpeg",
     });
+    // A type the caller names is kept; a name with no image ending gets none.
+    await backend.storage.uploadFile("profile_photos/u1.png", "file:///cache/p", { contentType: "image/webp" });
+    expect(sdk.uploadFile).toHaveBeenLastCalledWith("profile_photos/u1.png", "file:///cache/p", { contentType: "image/webp" });
+    await backend.storage.uploadFile("notes/u1.txt", "file:///cache/n.txt", {});
+    expect(sdk.uploadFile).toHaveBeenLastCalledWith("notes/u1.txt", "file:///cache/n.txt", {});
     expect((await failureOf<BackendError>(backend.storage.uploadFile("profile_photos/u1.jpg", ""))).code).toBe("storage/invalid-argument");
   });
 });

@@ -10,10 +10,12 @@ import {
   type FunctionsPort,
   type PhoneConfirmation,
   type StoragePort,
+  type UploadMetadata,
 } from "../types";
 import { mapped, toBackendError } from "./errors";
 import type { FirebaseSdk, SdkOptions, SdkUser } from "./sdkTypes";
 import { looksLikeTimestamp, serverTimestampPlaceholder, toSdkData } from "./values";
+import { imageTypeOf } from "../../../lib/imageType";
 
 export type { FirebaseSdk, SdkOptions } from "./sdkTypes";
 
@@ -123,12 +125,18 @@ function makeFunctions(sdk: FirebaseSdk): FunctionsPort {
   };
 }
 
+/** The type storage.rules check, from the file name when the caller names none (the native uploader guesses none). */
+const withContentType = (path: string, metadata: UploadMetadata): UploadMetadata => {
+  const guessed = imageTypeOf(path);
+  return metadata.contentType || !guessed ? metadata : { ...metadata, contentType: guessed };
+};
+
 function makeStorage(sdk: FirebaseSdk): StoragePort {
   return {
     uploadFile: (path, localUri, metadata = {}) =>
       mapped("storage", async () => {
         if (!localUri) throw new BackendError("storage/invalid-argument", "No file to upload.");
-        await sdk.uploadFile(path, localUri, metadata);
+        await sdk.uploadFile(path, localUri, withContentType(path, metadata));
       }),
     getDownloadURL: (path) => mapped("storage", () => sdk.getDownloadURL(path)),
   };

@@ -34,6 +34,7 @@ import {
   serverTimestampPlaceholder,
   valuesEqual,
 } from "./values";
+import { imageTypeOf } from "../../../lib/imageType";
 
 /** Key of the local backend's own state in the device store; outside the app's "@…" keys. */
 export const LOCAL_BACKEND_STORAGE_KEY = "nuvarel.localBackend.v1";
@@ -715,14 +716,12 @@ export class LocalBackend implements Backend {
   }
 }
 
-const IMAGE_TYPES: Record<string, string> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp" };
-
 /** The upload's type: as given, else the data address's own, else by the file name's ending. */
 function contentTypeOf(metadata: UploadMetadata, url: string, path: string): string {
   if (metadata.contentType) return metadata.contentType;
   const data = /^data:([^;,]+)/.exec(url);
   if (data) return data[1];
-  return IMAGE_TYPES[(/\.([a-z0-9]+)$/i.exec(path)?.[1] ?? "").toLowerCase()] ?? "application/octet-stream";
+  return imageTypeOf(path) ?? "application/octet-stream";
 }
 
 /** The byte size of a base64 data address, else unknown. */
