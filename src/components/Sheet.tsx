@@ -48,6 +48,10 @@ export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, exitAtOnce 
     setShownBefore(visible);
     if (visible) setSettledHidden(false);
   }
+  // A sheet that stays mounted for its exit slide is first drawn when it first opens, not with the
+  // screen under it (the profile menu would otherwise be built in the frame the main tabs appear).
+  const [openedOnce, setOpenedOnce] = useState(visible);
+  if (visible && !openedOnce) setOpenedOnce(true);
   const catching = visible || !settledHidden;
 
   useEffect(() => {
@@ -77,7 +81,7 @@ export function Sheet({ visible, onClose, enterMs, exitMs, sheetRef, exitAtOnce 
 
   useHardwareBack(visible, onClose);
 
-  if (!stays && !visible) return null;
+  if (!visible && (!stays || !openedOnce)) return null;
 
   return (
     // The frame clips the sliding panel, so it never makes the page taller than the window;
