@@ -39,7 +39,11 @@ const log = (text) => process.stderr.write(`${text}\n`);
 const work = mkdtempSync(join(tmpdir(), "nuvarel-bench-"));
 
 function exportApp(projectDir, platform, outputDir, env = {}) {
-  execFileSync("npx", ["expo", "export", "--platform", platform, "--output-dir", outputDir, "--clear"], {
+  // Android: compiled as a release build compiles it. React Native's Gradle plugin runs hermesc with
+  // "-O -output-source-map", which moves the line tables out of the bytecode into the map; without
+  // source maps Expo's export keeps them in the bytecode (≈0.6 MB more than what ships).
+  const sourceMaps = platform === "android" ? ["--source-maps"] : [];
+  execFileSync("npx", ["expo", "export", "--platform", platform, "--output-dir", outputDir, "--clear", ...sourceMaps], {
     cwd: projectDir,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, CI: "1", ...env },
