@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { failureOf } from "../../../../test/helpers";
 import { BackendError } from "../types";
 import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, LocalTimestamp, createLocalBackend as createWithRules, openAccess } from "./index";
 
@@ -10,15 +11,6 @@ const createLocalBackend = () => createWithRules({ access: openAccess });
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
-
-const failureOf = async (promise: Promise<unknown>): Promise<BackendError> => {
-  try {
-    await promise;
-  } catch (err) {
-    return err as BackendError;
-  }
-  throw new Error("expected a failure");
-};
 
 describe("local backend", () => {
   it("starts seeded with demo events, one of them invite-only", async () => {
@@ -55,18 +47,18 @@ describe("local backend", () => {
   it("fails on demand: once, always, and for one collection only", async () => {
     const backend = createLocalBackend();
     backend.faults.failNext("query:users", "firestore/unavailable", "offline");
-    expect((await failureOf(backend.db.query("users"))).code).toBe("firestore/unavailable");
+    expect((await failureOf<BackendError>(backend.db.query("users"))).code).toBe("firestore/unavailable");
     await expect(backend.db.query("users")).resolves.toEqual([]);
 
     backend.faults.failNext("query:users", "firestore/unavailable", "offline");
     await expect(backend.db.query("events")).resolves.not.toHaveLength(0);
 
     backend.faults.failAlways("joinEvent", "functions/unavailable", "down", { reason: "x" });
-    const a = await failureOf(backend.functions.call("joinEvent", {}));
-    const b = await failureOf(backend.functions.call("joinEvent", {}));
+    const a = await failureOf<BackendError>(backend.functions.call("joinEvent", {}));
+    const b = await failureOf<BackendError>(backend.functions.call("joinEvent", {}));
     expect([a.code, b.code, a.details]).toEqual(["functions/unavailable", "functions/unavailable", { reason: "x" }]);
     backend.faults.clear();
-    expect((await failureOf(backend.functions.call("nope", {}))).code).toBe("functions/not-found");
+    expect((await failureOf<BackendError>(backend.functions.call("nope", {}))).code).toBe("functions/not-found");
   });
 
   it("refuses an expired SMS code", async () => {
@@ -76,7 +68,7 @@ describe("local backend", () => {
       await backend.ready;
       const confirmation = await backend.auth.signInWithPhoneNumber("+905551234568");
       jest.setSystemTime(Date.now() + 6 * 60 * 1000);
-      expect((await failureOf(confirmation.confirm("123456"))).code).toBe("auth/code-expired");
+      expect((await failureOf<BackendError>(confirmation.confirm("123456"))).code).toBe("auth/code-expired");
     } finally {
       jest.useRealTimers();
     }
@@ -86,7 +78,7 @@ describe("local backend", () => {
     ["a collection with a slash", () => createLocalBackend().db.getDoc("users/x", "a")],
     ["a document id with a slash", () => createLocalBackend().db.getDoc("events", "a/b")],
   ])("rejects %s as an invalid reference", async (_label, run) => {
-    expect((await failureOf(run())).code).toBe("firestore/invalid-argument");
+    expect((await failureOf<BackendError>(run())).code).toBe("firestore/invalid-argument");
   });
 
   it("orders values of mixed types the way the service does", async () => {

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from "../../../platform/keyValueStore";
+import { failureOf } from "../../../../test/helpers";
 import { BackendError } from "../types";
 import { createTestHandle } from "../testHandle";
 import { DEMO_EVENT_IDS, LOCAL_BACKEND_STORAGE_KEY, createLocalBackend as createWithRules, openAccess, type LocalBackendOptions } from "./index";
@@ -35,15 +36,6 @@ function deviceStore(initial: Record<string, string> = {}) {
   };
 }
 
-const failureOf = async (promise: Promise<unknown>): Promise<BackendError> => {
-  try {
-    await promise;
-  } catch (err) {
-    return err as BackendError;
-  }
-  throw new Error("expected a failure");
-};
-
 const startGuest = async (store: KeyValueStore) => {
   const backend = createLocalBackend({ store });
   await backend.ready;
@@ -70,7 +62,7 @@ describe("local backend persistence", () => {
     const before = await stateOf(device.store, uid);
 
     device.fill(true);
-    const error = await failureOf(handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight }));
+    const error = await failureOf<BackendError>(handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight }));
     expect(error.code).toBe("functions/unavailable");
 
     const inMemory = {
@@ -130,7 +122,7 @@ describe("local backend persistence", () => {
     const second = slow.db.updateDoc("events", "x", { count: 2 });
     device.fill(true);
     release();
-    expect((await failureOf(second)).code).toBe("firestore/unavailable");
+    expect((await failureOf<BackendError>(second)).code).toBe("firestore/unavailable");
     expect(slow.readDoc("events", "x")).toBeUndefined();
   });
 
@@ -189,7 +181,7 @@ describe("local backend persistence", () => {
     backend.auth.onAuthStateChanged((user) => reports.push(user?.uid ?? null));
     const confirmation = await backend.auth.signInWithPhoneNumber("+905551112233");
     device.fill(true);
-    expect((await failureOf(confirmation.confirm("123456"))).code).toBe("auth/unavailable");
+    expect((await failureOf<BackendError>(confirmation.confirm("123456"))).code).toBe("auth/unavailable");
     expect(backend.auth.currentUser()).toBeNull();
     expect(backend.findAccountByPhone("+905551112233")).toBeUndefined();
     expect(reports[reports.length - 1]).toBeNull();
