@@ -10,22 +10,9 @@ import { scanTicketAtDoor } from "../../services/backend/local/functions/partici
 import * as events from "../../services/events";
 import TicketQR from "./TicketQR";
 
-jest.mock("../../platform/brightness", () => {
-  const state = { level: 0.4 };
-  return {
-    state,
-    isBrightnessAvailable: jest.fn(async () => true),
-    getWindowBrightness: jest.fn(async () => state.level),
-    setWindowBrightness: jest.fn(async (level: number) => {
-      state.level = level;
-    }),
-  };
-});
-jest.mock("../../platform/mediaLibrary", () => ({
-  requestPhotoLibraryAccess: jest.fn(async () => true),
-  saveImageToAlbum: jest.fn(async () => undefined),
-}));
-jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn(async () => "file:///tmp/qr.png") }));
+jest.mock("../../platform/brightness");
+jest.mock("../../platform/mediaLibrary");
+jest.mock("../../platform/viewCapture");
 
 const brightness = jest.requireMock<{ state: { level: number } }>("../../platform/brightness");
 const PHONE = "+905551112233";

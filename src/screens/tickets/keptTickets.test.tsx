@@ -8,22 +8,9 @@ import { KEPT_TICKETS_KEY, parseKeptTickets, serializeKeptTickets } from "../../
 import { loadTickets } from "./loadTickets";
 import TicketQR from "./TicketQR";
 
-jest.mock("../../platform/brightness", () => {
-  const state = { level: 0.4 };
-  return {
-    state,
-    isBrightnessAvailable: jest.fn(async () => true),
-    getWindowBrightness: jest.fn(async () => state.level),
-    setWindowBrightness: jest.fn(async (level: number) => {
-      state.level = level;
-    }),
-  };
-});
-jest.mock("../../platform/mediaLibrary", () => ({
-  requestPhotoLibraryAccess: jest.fn(async () => true),
-  saveImageToAlbum: jest.fn(async () => undefined),
-}));
-jest.mock("../../platform/viewCapture", () => ({ captureViewAsPng: jest.fn(async () => "file:///tmp/qr.png") }));
+jest.mock("../../platform/brightness");
+jest.mock("../../platform/mediaLibrary");
+jest.mock("../../platform/viewCapture");
 
 // The timeline walks the whole app through two accounts; under a full parallel run it needs more than 5 s.
 jest.setTimeout(30000);
