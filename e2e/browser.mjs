@@ -65,6 +65,16 @@ export async function launch({ variant = "store", width = 412, height = 892 } = 
   return { browser, context, page, errors, url };
 }
 
+/** A fresh local backend and none of the app's own entries, the slides already seen: a returning device. */
+export async function freshDevice(page, url) {
+  await page.goto(url("/"));
+  await backend(page, "reset");
+  await page.evaluate(() => {
+    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@") || key.startsWith("otp_")) window.localStorage.removeItem(key);
+    window.localStorage.setItem("@onboarding_seen", "true");
+  });
+}
+
 /** Calls the local backend's test handle inside the page. */
 export async function backend(page, method, ...args) {
   await page.waitForFunction(() => Boolean(globalThis.__nuvarelBackend), null, { timeout: 15000 });

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 
 import { assertAccessible, assertPageStill } from "../a11y.mjs";
-import { backend, launch } from "../browser.mjs";
+import { backend, freshDevice, launch } from "../browser.mjs";
 
 const PHONE = "+905551112233";
 const NEW_NUMBER = "555 999 00 11";
@@ -17,12 +17,7 @@ afterEach(async () => {
 async function atLogin() {
   session = await launch();
   const { page, url } = session;
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@") || key.startsWith("otp_")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: PHONE, name: "Deniz", email: "deniz@ornek.com" });
   await page.reload();
   await phoneField(page).waitFor({ timeout: 20000 });

@@ -4,7 +4,7 @@ import { afterEach, test } from "node:test";
 
 import ICAL from "ical.js";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 let session;
 afterEach(async () => {
@@ -32,12 +32,7 @@ test("event detail → Takvime Ekle downloads an .ics file that reads back as th
   await page.route(/^https:\/\/(www|maps)\.google\.com\//, (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<!DOCTYPE html><body style='background:#d9e2d0'></body>" }),
   );
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", signIn: true });
   await backend(page, "setDoc", "events", "kis-gecesi", EVENT);
   await page.goto(url("/e/kis-gecesi"));

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 const DEMO = {
   rooftop: "demo-rooftop-bugun",
@@ -22,12 +22,7 @@ after(async () => {
 
 /** A fresh backend with a signed-in guest, then the given page. */
 async function signedIn(page, url, path = "/") {
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", signIn: true });
   await page.goto(url(path));
 }

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 const PHONE = "+905551112233";
 const KEPT = "@kept_tickets";
@@ -19,12 +19,7 @@ const kept = (page) => page.evaluate((key) => window.localStorage.getItem(key), 
 test("join → tickets tab → reload with the backend failing: the ticket and its QR still show → sign out: the copy is gone", async () => {
   session = await launch();
   const { page, url, errors } = session;
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", signIn: true });
   await page.reload();
 
@@ -105,12 +100,7 @@ test("the enlarged ticket holds the browser's screen wake lock and gives it back
     };
     Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
   });
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", signIn: true });
   await backend(page, "callAs", uid, "joinEvent", { eventId: "demo-caz-gecesi" });
   await page.reload();

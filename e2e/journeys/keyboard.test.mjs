@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
 import { assertPageStill, focused, tabUntil } from "../a11y.mjs";
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 let session;
 before(async () => {
@@ -14,12 +14,7 @@ after(async () => {
 
 test("keyboard only: sign in, join an event, enlarge and close the ticket, open and close the profile menu", async () => {
   const { page, url, errors } = session;
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@") || key.startsWith("otp_")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", email: "deniz@ornek.com" });
   await page.reload();
   await page.getByRole("textbox", { name: "Telefon numarası" }).waitFor({ timeout: 20000 });

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 let session;
 before(async () => {
@@ -14,12 +14,7 @@ after(async () => {
 const VICTIM_PHONE = "+905550000001";
 
 async function freshStartWithVictim(page, url) {
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   const victim = await backend(page, "createGuest", { phone: VICTIM_PHONE, name: "Kurban Kişi", email: "kurban@example.com" });
   const victimDoc = await backend(page, "getDoc", "users", victim);
   return { victim, victimDoc };

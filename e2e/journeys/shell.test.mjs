@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 let session;
 before(async () => {
@@ -17,18 +17,9 @@ const storedInvite = (page) =>
     return raw ? JSON.parse(raw) : null;
   });
 
-async function freshStart(page, url) {
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
-}
-
 test("the boot screen shows first, then the login route", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await page.goto(url("/"));
   await page.getByLabel("Yükleniyor").first().waitFor({ timeout: 20000 });
   await screenshot(page, "boot");
@@ -37,7 +28,7 @@ test("the boot screen shows first, then the login route", async () => {
 
 test("a code link typed into the address bar while signed out parks the invite", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await page.goto(url("/d/abc123xyz"));
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   const invite = await storedInvite(page);
@@ -48,7 +39,7 @@ test("a code link typed into the address bar while signed out parks the invite",
 
 test("a parked code is replayed once a guest is signed in, and resolves to its event", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await page.goto(url("/d/nuvarel26"));
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   await backend(page, "createGuest", { phone: "+905551112244", name: "Ece", signIn: true });
@@ -59,7 +50,7 @@ test("a parked code is replayed once a guest is signed in, and resolves to its e
 
 test("an event invite link typed while signed out parks the event and code", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await page.goto(url("/e/ev%20one?src=x&d=nuvarel26"));
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   const invite = await storedInvite(page);
@@ -68,7 +59,7 @@ test("an event invite link typed while signed out parks the event and code", asy
 
 test("a signed-in guest sees the tabs, and a shared link opens the event above them", async () => {
   const { page, url, errors } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz", signIn: true });
   await page.reload();
   await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
@@ -92,7 +83,7 @@ test("a signed-in guest sees the tabs, and a shared link opens the event above t
 
 test("a new user lands on the details step, with the phone number kept out of the address bar", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await backend(page, "createGuest", { phone: "+905551112255", withDocument: false, signIn: true });
   await page.reload();
   await page.waitForURL((u) => u.pathname === "/kayit/bilgiler", { timeout: 20000 });
@@ -101,7 +92,7 @@ test("a new user lands on the details step, with the phone number kept out of th
 
 test("a staff account that signs in is turned away with the notice drawn in the page", async () => {
   const { page, url } = session;
-  await freshStart(page, url);
+  await freshDevice(page, url);
   await page.goto(url("/"));
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
   const uid = await backend(page, "createPasswordAccount", "staff@nuvarel.app");

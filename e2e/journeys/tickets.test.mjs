@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 const PHONE = "+905551112233";
 let session;
@@ -16,12 +16,7 @@ async function signedIn({ clock = false } = {}) {
   session = await launch();
   const { page, url } = session;
   if (clock) await page.clock.install();
-  await page.goto(url("/"));
-  await backend(page, "reset");
-  await page.evaluate(() => {
-    for (const key of Object.keys(window.localStorage)) if (key.startsWith("@")) window.localStorage.removeItem(key);
-    window.localStorage.setItem("@onboarding_seen", "true");
-  });
+  await freshDevice(page, url);
   const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", email: "deniz@ornek.com", signIn: true });
   await page.reload();
   await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
