@@ -97,6 +97,17 @@ describe("LoginScreen", () => {
     expect(await app.stored()).toMatchObject({ count: 1 });
   });
 
+  it("offers the SMS code to the code field, and Enter in it verifies", async () => {
+    const app = await openLogin();
+    await app.typeNumber("555 111 22 33");
+    await app.sendCode();
+    expect(app.codeField().props).toMatchObject({ autoComplete: "sms-otp", textContentType: "oneTimeCode" });
+    await app.user.type(app.codeField(), app.backend.lastSmsCode(PHONE) ?? "", { submitEditing: true });
+    await app.advance(100);
+    await app.waitForApp();
+    expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
+  });
+
   it.each([
     ["", "Lütfen telefon numaranızı girin."],
     ["1234", "Geçerli bir telefon numarası girin."],
