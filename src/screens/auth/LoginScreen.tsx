@@ -19,7 +19,7 @@ import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/firebase";
 import { checkPhoneExists } from "../../services/functions";
-import { colors, fonts } from "../../theme";
+import { colors, fonts, touchArea } from "../../theme";
 import { CaptchaComponent } from "./CaptchaComponent";
 import {
   blockedButtonTitle,
@@ -236,7 +236,7 @@ export default function LoginScreen({ navigation, route }: Props) {
               />
               <View style={styles.switchRow}>
                 <Text style={styles.switchText}>Hesabın yok mu? </Text>
-                <Pressable accessibilityRole="link" disabled={blocked} onPress={openSignUp} hitSlop={8}>
+                <Pressable accessibilityRole="link" disabled={blocked} onPress={openSignUp} hitSlop={8} style={styles.switchArea}>
                   <Text style={styles.switchLink}>Kayıt Ol</Text>
                 </Pressable>
               </View>
@@ -286,7 +286,9 @@ const styles = StyleSheet.create({
   sendButton: { marginTop: 20 },
   switchRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 22 },
   switchText: { color: colors.text55, fontSize: 14, fontFamily: fonts.regular },
+  // "Kayıt Ol" draws about 58 × 18
+  switchArea: touchArea(58, 18),
   switchLink: { color: colors.primaryLight, fontSize: 14, fontFamily: fonts.semibold },
-  terms: { textAlign: "center", fontSize: 12, fontFamily: fonts.regular, color: colors.text35, lineHeight: 18 },
+  terms: { textAlign: "center", fontSize: 12, fontFamily: fonts.regular, color: colors.text45, lineHeight: 18 },
   termsBright: { color: colors.text65, fontFamily: fonts.medium },
 });

@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   logout: { height: 56, alignItems: "center", justifyContent: "center" },
   logoutText: { fontFamily: fonts.bold, fontSize: 15, color: colors.danger },
   delete: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: 16 },
-  deleteText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.text35, textDecorationLine: "underline" },
+  deleteText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.text45, textDecorationLine: "underline" },
   social: { flexDirection: "row", justifyContent: "center", marginTop: 18 },
   socialIcon: {
     width: 44,
@@ -300,5 +300,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginHorizontal: 8,
   },
-  version: { marginTop: 18, textAlign: "center", fontFamily: fonts.regular, fontSize: 12, color: colors.text30 },
+  version: { marginTop: 18, textAlign: "center", fontFamily: fonts.regular, fontSize: 12, color: colors.text45 },
 });
