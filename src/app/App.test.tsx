@@ -97,8 +97,8 @@ describe("what fills the screen", () => {
     const participation = screen.UNSAFE_getByType(ParticipationProvider);
     expect(screen.UNSAFE_getByType(AuthProvider).findByType(ParticipationProvider)).toBe(participation);
     expect(participation.findByType(AppNavigator)).toBe(navigator);
-    const inOrder = participation.findAll((node) => node.type === AppNavigator || node.type === UpdateBanner, { deep: false });
-    expect(inOrder.map((node) => node.type)).toEqual([AppNavigator, UpdateBanner]);
+    const inOrder = participation.findAll((node: { type: unknown }) => node.type === AppNavigator || node.type === UpdateBanner, { deep: false });
+    expect(inOrder.map((node: { type: unknown }) => node.type)).toEqual([AppNavigator, UpdateBanner]);
     expect(screen.getByText("navigator")).toBeTruthy();
   });
 

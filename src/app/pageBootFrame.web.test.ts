@@ -23,14 +23,16 @@ function keyframes(name: string): { at: number; props: Record<string, number> }[
 const rule = (selector: string) => html.match(new RegExp(`${selector.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} \\{([^}]*)\\}`))?.[1] ?? "";
 
 describe("the page's boot frame moves as the app's boot screen does", () => {
-  it.each([
-    ["the glow's breath", "boot-glow-breath", "opacity", 0, (s: number) => 0.875 + 0.125 * s],
-    ["the logo's breath", "boot-logo-breath", "scale", 0, (s: number) => 1 + 0.012 * s],
-    ...[0, 1, 2].flatMap((i) => [
-      [`dot ${i}'s brightness`, `boot-dot-${i}`, "opacity", 0.18 * i, (s: number) => 0.35 + 0.65 * ((s + 1) / 2)] as const,
-      [`dot ${i}'s size`, `boot-dot-${i}`, "scale", 0.18 * i, (s: number) => 1 + 0.375 * ((s + 1) / 2)] as const,
+  type Wave = [what: string, name: string, prop: "opacity" | "scale", offset: number, f: (sine: number) => number];
+  const waves: Wave[] = [
+    ["the glow's breath", "boot-glow-breath", "opacity", 0, (s) => 0.875 + 0.125 * s],
+    ["the logo's breath", "boot-logo-breath", "scale", 0, (s) => 1 + 0.012 * s],
+    ...[0, 1, 2].flatMap((i): Wave[] => [
+      [`dot ${i}'s brightness`, `boot-dot-${i}`, "opacity", 0.18 * i, (s) => 0.35 + 0.65 * ((s + 1) / 2)],
+      [`dot ${i}'s size`, `boot-dot-${i}`, "scale", 0.18 * i, (s) => 1 + 0.375 * ((s + 1) / 2)],
     ]),
-  ])("%s: the same sixteen steps", (_what, name, prop, offset, f) => {
+  ];
+  it.each(waves)("%s: the same sixteen steps", (_what, name, prop, offset, f) => {
     const frames = keyframes(name);
     const { inputRange, outputRange } = waveRange(offset, f);
     expect(frames.map((frame) => frame.at)).toEqual(inputRange);
