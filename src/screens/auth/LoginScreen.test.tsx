@@ -62,9 +62,15 @@ async function openLogin({ account = true, withDocument = true, storage }: Optio
     await app.advance(50);
   };
   const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
-  // The resend countdown arms one timer per second, so time is moved a second at a time.
+  // The resend countdown arms one timer per second, so time is moved a second at a time; the
+  // answers it starts are let in once at the end.
   const seconds = async (n: number) => {
-    for (let i = 0; i < n; i++) await app.advance(1000);
+    for (let i = 0; i < n; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    await app.advance(0);
   };
   return {
     ...app,
@@ -166,7 +172,9 @@ describe("LoginScreen", () => {
       await app.user.clear(screen.getByLabelText("Ülke kodu"));
       await app.user.type(screen.getByLabelText("Ülke kodu"), "9x");
     }
-    await app.typeNumber(typed);
+    // two hundred digits come pasted, not typed one by one
+    if (typed.length > 20) await app.user.paste(app.phoneField(), typed);
+    else await app.typeNumber(typed);
     await app.sendCode();
     expect(alerts.last()?.title).toBe("Hesap Bulunamadı");
   });

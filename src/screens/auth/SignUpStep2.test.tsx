@@ -19,8 +19,9 @@ async function openDetails() {
   await app.waitForApp();
   const uid = app.uid ?? "";
   const fill = async ({ name, email, agree = true }: { name?: string; email?: string; agree?: boolean }) => {
-    if (name !== undefined) await app.user.type(screen.getByLabelText("Ad Soyad"), name);
-    if (email !== undefined) await app.user.type(screen.getByLabelText("E-posta"), email);
+    // pasted: the same field content without a redraw per character (200 emoji take long to type)
+    if (name !== undefined) await app.user.paste(screen.getByLabelText("Ad Soyad"), name);
+    if (email !== undefined) await app.user.paste(screen.getByLabelText("E-posta"), email);
     if (agree) await app.user.press(screen.getByRole("checkbox"));
   };
   const submit = async () => {
