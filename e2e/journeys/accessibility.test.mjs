@@ -234,14 +234,22 @@ test("the small text controls Atla, Kayıt Ol and Giriş Yap take a touch of at 
   // The touch area around the words, and the words themselves level with the sentence beside them.
   const measure = async (control, words, beside) => {
     await control.waitFor({ timeout: 20000 });
-    const area = await control.boundingBox();
+    // measured once the screen's entrance has come to rest
+    let area = null;
+    for (let still = false; !still; ) {
+      const before = JSON.stringify(await control.boundingBox());
+      await page.waitForTimeout(150);
+      area = await control.boundingBox();
+      still = before === JSON.stringify(area);
+    }
     const text = await words.boundingBox();
-    assert.ok(area.width >= 44 && area.height >= 44, `touch area ${area.width} × ${area.height}`);
-    assert.ok(Math.abs(area.x + area.width / 2 - (text.x + text.width / 2)) <= 1, "the words sit in the middle across");
-    assert.ok(Math.abs(area.y + area.height / 2 - (text.y + text.height / 2)) <= 1, "the words sit in the middle down");
+    const what = `${await words.textContent()}: ${JSON.stringify({ area, text })}`;
+    assert.ok(area.width >= 44 && area.height >= 44, `touch area of ${what}`);
+    assert.ok(Math.abs(area.x + area.width / 2 - (text.x + text.width / 2)) <= 1, `the words sit in the middle across, ${what}`);
+    assert.ok(Math.abs(area.y + area.height / 2 - (text.y + text.height / 2)) <= 1, `the words sit in the middle down, ${what}`);
     if (beside) {
       const other = await beside.boundingBox();
-      assert.ok(Math.abs(other.y + other.height / 2 - (text.y + text.height / 2)) <= 1, "level with the sentence beside");
+      assert.ok(Math.abs(other.y + other.height / 2 - (text.y + text.height / 2)) <= 1, `level with the sentence beside, ${what} ${JSON.stringify(other)}`);
     }
   };
   const skip = page.getByRole("button", { name: "Atla" });

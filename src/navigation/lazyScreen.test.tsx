@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { useLayoutEffect } from "react";
 import { Text } from "react-native";
 
 import { lazyScreen } from "./lazyScreen";
@@ -23,6 +24,29 @@ describe("screens loaded on first use", () => {
     expect(screen.getByText("Giriş")).toBeTruthy();
     await Lazy.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the screen when its code arrives after the background was drawn but before the screen's effects ran", async () => {
+    // In the browser a fetched file can land between a draw and its effects; a load that answers at
+    // once, started by a layout effect beside the screen, lands exactly there.
+    const module = { default: Screen };
+    const Lazy = lazyScreen(
+      () => ({ then: (done: (m: typeof module) => void) => (done(module), Promise.resolve()) }) as unknown as Promise<typeof module>,
+    );
+    function LoadsInBetween() {
+      useLayoutEffect(() => {
+        void Lazy.preload();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Lazy title="Etkinlikler" />
+        <LoadsInBetween />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText("Etkinlikler")).toBeTruthy();
   });
 
   it("tries a failed load again on the next use", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, useRef, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme";
@@ -33,8 +33,13 @@ export function lazyScreen<P extends object>(
 
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    const drewStandIn = useRef(loaded === null);
     useEffect(() => {
-      if (loaded) return;
+      // The code may have landed between the draw and this effect: draw again with it.
+      if (loaded) {
+        if (drewStandIn.current) setReady(true);
+        return;
+      }
       let alive = true;
       preload().then(
         () => {
