@@ -149,23 +149,21 @@ describe("the Android project of a release", async () => {
   }
 });
 
-describe("a production export", () => {
+describe("a production build", () => {
   const FIREBASE = {
     EXPO_PUBLIC_FIREBASE_API_KEY: "test-key",
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-nuvarel",
     EXPO_PUBLIC_FIREBASE_APP_ID: "1:1:web:1",
   };
-  // The guard stops the export while the config is read, before anything is bundled.
-  const exportFor = (platform, env) =>
-    spawnSync("npx", ["expo", "export", "--platform", platform, "--output-dir", join(work, `out-${platform}`)], {
-      cwd: root,
-      env: cleanEnv(env),
-      encoding: "utf8",
-    });
-
-  for (const platform of ["android", "web"]) {
-    it(`for ${platform} without the Firebase settings is refused`, () => {
-      const run = exportFor(platform, {});
+  // The guard stops the command while the config is read, before anything is bundled.
+  const cases = [
+    ["an Android export", ["export", "--platform", "android", "--output-dir", join(work, "out-android")]],
+    ["the bundle of an Android release build", ["export:embed", "--platform", "android", "--dev", "false", "--entry-file", "index.ts", "--bundle-output", join(work, "embed", "index.android.bundle"), "--assets-dest", join(work, "embed")]],
+    ["a web export", ["export", "--platform", "web", "--output-dir", join(work, "out-web")]],
+  ];
+  for (const [what, args] of cases) {
+    it(`refuses ${what} without the Firebase settings`, () => {
+      const run = spawnSync("npx", ["expo", ...args], { cwd: root, env: cleanEnv({}), encoding: "utf8" });
       assert.notEqual(run.status, 0);
       assert.match(run.stdout + run.stderr, /A production build needs the Firebase settings/);
     });
