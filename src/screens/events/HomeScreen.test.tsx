@@ -160,4 +160,32 @@ describe("HomeScreen", () => {
     await app.advance(100);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ eventId: DEMO_EVENT_IDS.jazz });
   });
+
+  describe("opens the detail from every part of a card but its button", () => {
+    const byText = (text: string) => (card: ReturnType<typeof cardOf>) => within(card).getByText(text);
+    const actionRow = (card: ReturnType<typeof cardOf>) => within(card).getByTestId(/^event-actions-/);
+    it.each([
+      ["the invite-only notice", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, byText("Yalnızca davetiye linkiyle katılınır")],
+      ["the invite-only notice's title", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, byText("🎟️ Özel Davetli Etkinlik")],
+      ["the margins around the invite-only notice", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, actionRow],
+      ["the margins around Guest Ol", "Caz Gecesi", DEMO_EVENT_IDS.jazz, actionRow],
+    ])("%s", async (_part, name, eventId, target) => {
+      const app = await openList();
+      await app.user.press(target(cardOf(name)));
+      await app.advance(100);
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ eventId });
+    });
+
+    it("while its button still joins, and the notice is no control", async () => {
+      const app = await openList();
+      await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+      await app.advance(100);
+      expect(app.navigation.getCurrentRoute()?.params).not.toEqual({ eventId: DEMO_EVENT_IDS.jazz });
+      expect(screen.getByText("Listedesin!")).toBeTruthy();
+      const invite = cardOf("Gizli Davet: Yalı Partisi");
+      const [press, ...others] = within(invite).getAllByRole("button");
+      expect(others).toEqual([]);
+      expect(within(press).queryByText("Yalnızca davetiye linkiyle katılınır")).toBeNull();
+    });
+  });
 });
