@@ -198,10 +198,14 @@ describe("SignUpStep2", () => {
     allowPhoto();
     const app = await openDetails();
     await pickPhoto(app);
-    app.backend.faults.failNext("updateDoc", "firestore/unavailable", "Fotoğraf kaydedilemedi.");
+    app.backend.faults.failNext("updateDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
     await app.fill({ name: "Ayşe Yılmaz", email: "ayse@example.com" });
     await app.submit();
-    expect(screen.getByText("Fotoğraf kaydedilemedi.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Profil fotoğrafın hesabına kaydedilemedi: Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip tekrar dene. [firestore/unavailable]",
+      ),
+    ).toBeTruthy();
     expect(app.userDoc()).toMatchObject({ photoURL: "", photoThumbURL: "" });
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUpStep2");
   });
