@@ -83,7 +83,7 @@ export function failureText(err: unknown): string {
 /** A registration write the rules refused, as against one that never arrived. */
 export const REGISTER_REFUSED_CODES: ReadonlySet<string> = new Set(["firestore/permission-denied", "firestore/unauthenticated"]);
 export const REGISTER_REFUSED_MESSAGE =
-  "Hesabın kaydedilemedi: sunucu bu kaydı kabul etmedi. Lütfen çıkış yapıp yeniden giriş yaptıktan sonra tekrar dene.";
+  "Hesabın kaydedilemedi: sunucu bu kaydı kabul etmedi. Bilgilerini kontrol edip tekrar dene; sorun sürerse yeniden giriş yap.";
 /** Raised for any other failed read or write of the registration. */
 export const REGISTER_FAILED_MESSAGE = "Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.";
 /** The account is written but its photo addresses are not (the details step). */

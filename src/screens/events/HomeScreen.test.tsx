@@ -101,6 +101,15 @@ describe("HomeScreen", () => {
     expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
   });
 
+  it("says in Turkish that there were too many requests when a join meets an HTTP 429 without details", async () => {
+    const app = await openList();
+    app.backend.faults.failNext("joinEvent", "functions/resource-exhausted", "resource-exhausted");
+    await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+    await app.advance(50);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." });
+    expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
+  });
+
   it("shows a full event with a disabled button", async () => {
     await openList({
       arrange: (backend) => backend.updateFields("events", DEMO_EVENT_IDS.technoNearlyFull, { participantCount: 20 }),
