@@ -63,7 +63,7 @@ export const adminStore: ServerStore = {
   runTransaction: (work) => getFirestore().runTransaction((t) => work(wrap(t))),
   contended: (error) => {
     const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-    return code === ABORTED || code === "aborted";
+    return code === ABORTED;
   },
   timestamp: (ms) => Timestamp.fromMillis(ms),
   newId: () => getFirestore().collection("_").doc().id,
