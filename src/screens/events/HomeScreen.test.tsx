@@ -110,6 +110,17 @@ describe("HomeScreen", () => {
     expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
   });
 
+  it("tells the guest in Turkish to try again when the list's rush keeps aborting the join", async () => {
+    const app = await openList();
+    app.backend.faults.failAlways("joinEvent:commit", "aborted", "Too much contention on these documents. Please try again.");
+    await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+    await app.advance(50);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Şu anda yoğunluk var, lütfen birkaç saniye sonra tekrar dene." });
+    expect(screen.queryByText("Listedesin!")).toBeNull();
+    expect(within(cardOf("Caz Gecesi")).getByText("LİSTE AÇIK")).toBeTruthy();
+    expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
+  });
+
   it("shows a full event with a disabled button", async () => {
     await openList({
       arrange: (backend) => backend.updateFields("events", DEMO_EVENT_IDS.technoNearlyFull, { participantCount: 20 }),
