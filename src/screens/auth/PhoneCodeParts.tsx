@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -91,7 +92,7 @@ type CodeBoxesProps = {
 const CODE_AUTOCOMPLETE = Platform.OS === "web" ? "one-time-code" : "sms-otp";
 
 /** Six boxes under one transparent field: the field takes the keypad, the boxes show the digits. */
-export const CodeBoxes = forwardRef<TextInput, CodeBoxesProps>(function CodeBoxes({ code, onChange, onSubmit }, ref) {
+export const CodeBoxes = forwardRef<TextInputInstance, CodeBoxesProps>(function CodeBoxes({ code, onChange, onSubmit }, ref) {
   const focus = () => {
     if (ref && typeof ref !== "function") ref.current?.focus();
   };
@@ -134,7 +135,7 @@ type CodeSheetProps = {
   onVerify: () => void;
   resendSeconds: number;
   onResend: () => void;
-  codeInputRef: RefObject<TextInput | null>;
+  codeInputRef: RefObject<TextInputInstance | null>;
 };
 
 /** The code phase: a full-screen sheet that slides up over the phone phase. */

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -53,7 +54,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
 
   // A keyboard lands in the sheet when it opens, stays in it while it is open (the tabs behind are
   // out of reach) and goes back to where it was when it closes.
-  const sheetRef = useRef<View>(null);
+  const sheetRef = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!visible) return;
     const restore = rememberFocus();
