@@ -62,15 +62,8 @@ async function openLogin({ account = true, withDocument = true, storage }: Optio
     await app.advance(50);
   };
   const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
-  // The resend countdown arms one timer per second, so time is moved a second at a time; the
-  // answers it starts are let in once at the end.
   const seconds = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      await act(async () => {
-        jest.advanceTimersByTime(1000);
-      });
-    }
-    await app.advance(0);
+    await app.advance(n * 1000);
   };
   return {
     ...app,
