@@ -1,5 +1,6 @@
 import { IS_APK } from "../platform/distribution";
 import { config } from "../config";
+import { COLLECTIONS } from "../lib/domain";
 import { keyValueStore } from "../platform/keyValueStore";
 import { PUSH_PROMPT_AT_KEY, PUSH_TOKEN_KEY } from "../platform/storageKeys";
 import { openAppSettings } from "../platform/linking";
@@ -102,7 +103,7 @@ export async function registerPushToken(userId: string | null | undefined): Prom
   if (!token) return null;
   try {
     await setDocument(
-      "pushTokens",
+      COLLECTIONS.pushTokens,
       token,
       {
         token,
@@ -133,7 +134,7 @@ export async function unregisterPushToken(): Promise<void> {
     const token = await keyValueStore.getItem(PUSH_TOKEN_KEY);
     if (!token) return;
     try {
-      await deleteDocument("pushTokens", token);
+      await deleteDocument(COLLECTIONS.pushTokens, token);
     } catch (err) {
       warn(TAG, "token document not deleted", err);
     }

@@ -1,5 +1,6 @@
 // Event, ticket and participation reads. The app never writes these collections: the server
 // functions and the door tools keep them.
+import { COLLECTIONS, EVENT_COPIES, isDocumentId } from "../lib/domain";
 import type { BackendTimestamp } from "./backend/types";
 import { getDocument, queryDocuments, type DocumentData, type DocumentSnapshot } from "./firebase";
 import { debug, logError } from "./log";
@@ -108,15 +109,11 @@ const millisOf = (value: unknown): number => toDate(value)?.getTime() ?? 0;
 
 // ---- reads ----
 
-/** Only a plain document id addresses an event; anything with a path separator reads as missing. */
-const isDocumentId = (id: unknown): id is string =>
-  typeof id === "string" && id !== "" && !id.includes("/") && id !== "." && id !== "..";
-
 const withId = <T extends { id: string }>(snap: DocumentSnapshot): T => ({ ...(snap.data ?? {}), id: snap.id }) as T;
 
 export async function getActiveEvents(): Promise<EventRecord[]> {
   try {
-    const rows = await queryDocuments("events", {
+    const rows = await queryDocuments(COLLECTIONS.events, {
       where: [["isActive", "==", true]],
       orderBy: { field: "date", direction: "desc" },
     });
@@ -129,22 +126,13 @@ export async function getActiveEvents(): Promise<EventRecord[]> {
 
 export async function fetchEventById(eventId: string): Promise<EventRecord | null> {
   if (!isDocumentId(eventId)) return null;
-  const snap = await getDocument("events", eventId);
+  const snap = await getDocument(COLLECTIONS.events, eventId);
   return snap.exists ? withId<EventRecord>(snap) : null;
 }
 
 type EventLookup = { state: "found"; data: DocumentData } | { state: "missing" } | { state: "unread" };
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
-
-const COPIED_FIELDS: readonly (readonly [keyof TicketRecord, string])[] = [
-  ["eventName", "name"],
-  ["eventDate", "date"],
-  ["eventEndDate", "endDate"],
-  ["eventEndTime", "endTime"],
-  ["eventTime", "time"],
-  ["eventLocation", "location"],
-];
 
 /** Replaces the tickets' event copies by their events' current values; each event is read once, all at once. */
 async function joinWithEvents(tickets: TicketRecord[]): Promise<TicketRecord[]> {
@@ -154,7 +142,7 @@ async function joinWithEvents(tickets: TicketRecord[]): Promise<TicketRecord[]> 
       ids.map(async (id): Promise<[string, EventLookup]> => {
         if (!isDocumentId(id)) return [id, { state: "missing" }];
         try {
-          const snap = await getDocument("events", id);
+          const snap = await getDocument(COLLECTIONS.events, id);
           return [id, snap.exists && snap.data ? { state: "found", data: snap.data } : { state: "missing" }];
         } catch (err) {
           debug("Firebase", `event ${id} could not be read for its tickets`, err);
@@ -168,7 +156,7 @@ async function joinWithEvents(tickets: TicketRecord[]): Promise<TicketRecord[]> 
     if (!lookup || lookup.state === "unread") return ticket;
     if (lookup.state === "missing") return { ...ticket, eventIsActive: false };
     const joined: TicketRecord = { ...ticket };
-    for (const [ticketField, eventField] of COPIED_FIELDS) {
+    for (const [ticketField, eventField] of EVENT_COPIES) {
       const value = lookup.data[eventField];
       if (present(value)) joined[ticketField] = value as never;
     }
@@ -186,7 +174,7 @@ export async function getUserQRs(uid: string): Promise<TicketRecord[]> {
   try {
     // Never from a device cache: a load without a connection must fail, so the tab shows the tickets it
     // kept with the time they were synced, and a cache that is empty or stale never replaces them.
-    const rows = await queryDocuments("userEventQRs", { where: [["userId", "==", uid]], fromServer: true });
+    const rows = await queryDocuments(COLLECTIONS.tickets, { where: [["userId", "==", uid]], fromServer: true });
     const tickets = rows.map((row) => withId<TicketRecord>(row)).filter((t) => t.status !== "cancelled");
     return (await joinWithEvents(tickets)).sort(byNewest("createdAt"));
   } catch (err) {
@@ -196,7 +184,7 @@ export async function getUserQRs(uid: string): Promise<TicketRecord[]> {
 }
 
 export async function getUserUsedQRCodes(uid: string): Promise<TicketRecord[]> {
-  const rows = await queryDocuments("userEventQRs", {
+  const rows = await queryDocuments(COLLECTIONS.tickets, {
     where: [
       ["userId", "==", uid],
       ["isUsed", "==", true],
@@ -222,7 +210,7 @@ export async function getEventStats(eventId: string): Promise<EventStats> {
   const none: EventStats = { total: 0, checkedIn: 0, avatars: [] };
   if (!isDocumentId(eventId)) return none;
   try {
-    const snap = await getDocument("events", eventId);
+    const snap = await getDocument(COLLECTIONS.events, eventId);
     if (!snap.exists || !snap.data) return none;
     const data = snap.data;
     const stats = statsFromEvent(data);
@@ -237,7 +225,7 @@ export async function getEventStats(eventId: string): Promise<EventStats> {
 /** The guest's places on event lists; an empty list when the read fails. */
 export async function getUserParticipations(uid: string): Promise<ParticipationRecord[]> {
   try {
-    const rows = await queryDocuments("eventParticipants", { where: [["userId", "==", uid]] });
+    const rows = await queryDocuments(COLLECTIONS.participants, { where: [["userId", "==", uid]] });
     return rows.map((row) => withId<ParticipationRecord>(row));
   } catch (err) {
     debug("Firebase", "participations could not be read", err);

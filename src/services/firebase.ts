@@ -1,5 +1,6 @@
 // The backend client: the four service clients, the generic document operations and the
 // account operations. Screens and stores reach the backend only through this layer.
+import { COLLECTIONS } from "../lib/domain";
 import { getBackend } from "./backend";
 import type {
   AuthPort,
@@ -223,9 +224,9 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
 export const REGISTER_FAILED_MESSAGE = "Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.";
 
 async function writeRegistration(uid: string, record: UserRecord): Promise<UserRecord> {
-  const existing = (await getDocument("users", uid)).data;
+  const existing = (await getDocument(COLLECTIONS.users, uid)).data;
   if (!existing) {
-    await setDocument("users", uid, record);
+    await setDocument(COLLECTIONS.users, uid, record);
     return record;
   }
   // A document that exists already (its read failed at sign-in) keeps its creation time and photo:
@@ -241,7 +242,7 @@ async function writeRegistration(uid: string, record: UserRecord): Promise<UserR
     contractsVersion: record.contractsVersion,
     updatedAt: record.updatedAt,
   };
-  await setDocument("users", uid, formFields, { merge: true });
+  await setDocument(COLLECTIONS.users, uid, formFields, { merge: true });
   return { ...(existing as Partial<UserRecord>), ...formFields, uid, userType: "normal" } as UserRecord;
 }
 
@@ -250,7 +251,7 @@ export type UserDataRead = { state: "found"; record: UserRecord } | { state: "mi
 /** The account's `users` document with its id, told apart from a read that failed; never raises. */
 export async function readUserData(uid: string): Promise<UserDataRead> {
   try {
-    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
+    const rows = await queryDocuments(COLLECTIONS.users, { where: [["uid", "==", uid]] });
     const first = rows[0];
     if (!first || !first.data) return { state: "missing" };
     return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { COLLECTIONS } from "../../lib/domain";
 import { onForeground } from "../../platform/appState";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { APK_GATE_KEY, parseStoredJson, writeJson } from "../../platform/storageKeys";
@@ -88,7 +89,7 @@ export function useApkKillSwitch(): KillSwitch {
     const check = async () => {
       let next: SwitchRecord;
       try {
-        const snapshot = await getDocument("config", "app");
+        const snapshot = await getDocument(COLLECTIONS.config, "app");
         next = effectiveApkMode(snapshot.exists ? snapshot.data?.apk : undefined);
       } catch {
         return; // offline or refused: keep what is held

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, CheckBox, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { COLLECTIONS } from "../../lib/domain";
 import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
@@ -134,7 +135,7 @@ export default function SignUpStep2({ navigation, route }: Props) {
       if (form.photo && uid) {
         const photo = await uploadPhotoToStorage(uid);
         if (photo) {
-          await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
+          await updateDocument(COLLECTIONS.users, uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
           record = { ...record, photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL };
           if (alive.current) setForm((f) => ({ ...f, photoURL: photo.photoURL }));
         }

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from "../../lib/domain";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { ADMIN_KEYS, VENUE_KEYS } from "../../platform/storageKeys";
 import { queryDocuments, updateDocument, type DocumentData } from "../../services/firebase";
@@ -18,7 +19,7 @@ export async function clearLeftOverEntries(): Promise<void> {
   await dropKeptTickets();
 }
 
-const findUserDocs = (uid: string) => queryDocuments("users", { where: [["uid", "==", uid]] });
+const findUserDocs = (uid: string) => queryDocuments(COLLECTIONS.users, { where: [["uid", "==", uid]] });
 
 /**
  * Writes the fields into the guest's users document (found by its `uid` field) and answers the
@@ -28,7 +29,7 @@ export async function updateUserDocument(uid: string, fields: DocumentData): Pro
   const found = await findUserDocs(uid);
   const first = found[0];
   if (!first) return null;
-  await updateDocument("users", first.id, fields);
+  await updateDocument(COLLECTIONS.users, first.id, fields);
   const again = await findUserDocs(uid);
   return again[0]?.data ?? null;
 }

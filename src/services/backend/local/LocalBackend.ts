@@ -34,6 +34,7 @@ import {
   serverTimestampPlaceholder,
   valuesEqual,
 } from "./values";
+import { isDocumentId } from "../../../lib/domain";
 import { imageTypeOf } from "../../../lib/imageType";
 
 /** Key of the local backend's own state in the device store; outside the app's "@…" keys. */
@@ -261,7 +262,7 @@ export class LocalBackend implements Backend {
     if (!collection || collection.includes("/")) {
       throw new BackendError("firestore/invalid-argument", `Invalid collection: ${collection}`);
     }
-    if (id !== undefined && (!id || id.includes("/") || id === "." || id === "..")) {
+    if (id !== undefined && !isDocumentId(id)) {
       throw new BackendError("firestore/invalid-argument", "Invalid document reference.");
     }
   }

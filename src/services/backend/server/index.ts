@@ -22,5 +22,5 @@ export { ServerRefusal } from "./store";
 export type { ServerCall, ServerData, ServerFilter, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
 export * from "./messages";
 export { INVITE_CODE, normaliseCode } from "./invites";
-export { hasEnded, millisOf, numberOr, documentId } from "./guards";
+export { hasEnded, millisOf, numberOr } from "./guards";
 export { participationId } from "./participation";
