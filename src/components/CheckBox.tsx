@@ -38,5 +38,3 @@ export function CheckBox({ checked, onToggle, label, children, style }: CheckBox
     </Pressable>
   );
 }
-
-export default CheckBox;

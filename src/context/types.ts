@@ -32,7 +32,7 @@ export type ParticipationContextValue = {
   isCheckedIn: (eventId: string) => boolean;
   getParticipantCount: (eventId: string) => number;
   /** The event record and profile are accepted for callers' convenience and not used. */
-  joinEvent: (eventId: string, event?: unknown, profile?: unknown) => Promise<true>;
+  joinEvent: (eventId: string) => Promise<true>;
   leaveEvent: (eventId: string) => Promise<true>;
   redeemInvite: (eventId: string, code: string) => Promise<RedeemAnswer>;
   updateParticipantCount: (eventId: string, options?: { keepOptimistic?: boolean }) => Promise<number>;

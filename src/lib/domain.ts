@@ -12,8 +12,6 @@ export const COLLECTIONS = {
   config: "config",
 } as const;
 
-export type CollectionName = (typeof COLLECTIONS)[keyof typeof COLLECTIONS];
-
 /** Whether a text names a document as it stands: no path separator, not "." or "..", not reserved (`__…__`). */
 export const isDocumentId = (value: unknown): value is string =>
   typeof value === "string" && value !== "" && !value.includes("/") && value !== "." && value !== ".." && !/^__.*__$/.test(value);

@@ -241,5 +241,3 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
     </Container>
   );
 }
-
-export default RootStack;

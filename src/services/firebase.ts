@@ -4,7 +4,6 @@ import { COLLECTIONS } from "../lib/domain";
 import { getBackend } from "./backend";
 import type {
   AuthPort,
-  AuthUser,
   BackendTimestamp,
   DocumentData,
   DocumentSnapshot,
@@ -16,7 +15,7 @@ import type {
   StoragePort,
 } from "./backend/types";
 
-export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
+export type { BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
 
 export const auth: AuthPort = {
   currentUser: () => getBackend().auth.currentUser(),
@@ -265,38 +264,4 @@ export async function readUserData(uid: string): Promise<UserDataRead> {
 export async function getUserData(uid: string): Promise<UserRecord | null> {
   const read = await readUserData(uid);
   return read.state === "found" ? read.record : null;
-}
-
-// ---- operations no screen calls; kept for the staff tools' parity ----
-
-export async function login(email: string, password: string): Promise<AuthUser> {
-  try {
-    return await auth.signInWithEmailAndPassword(email, password);
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Giriş yapılamadı.");
-  }
-}
-
-export async function register(email: string, password: string): Promise<AuthUser> {
-  try {
-    return await auth.createUserWithEmailAndPassword(email, password);
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Kayıt yapılamadı.");
-  }
-}
-
-export async function updateProfile(profile: { displayName?: string; photoURL?: string }): Promise<void> {
-  await auth.updateProfile(profile);
-}
-
-export async function logout(): Promise<void> {
-  try {
-    await auth.signOut();
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Çıkış yapılamadı.");
-  }
-}
-
-export async function registerWithGoogle(): Promise<never> {
-  throw new Error("Google ile giriş henüz native'de desteklenmiyor.");
 }

@@ -13,7 +13,6 @@ import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import { calendarEntryFor } from "../../services/calendarEntry";
-import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
 import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
@@ -81,13 +80,12 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
   const action = detailAction(state);
 
-  const runParticipation = async (id: string, record: EventRecord) => {
+  const runParticipation = async (id: string) => {
     const store = participationRef.current;
     if (!store) return;
     await joinOrLeave({
       store,
       eventId: id,
-      event: record,
       setBusy,
       alive,
       onJoined: () => setConfirmationVisible(true),
@@ -107,12 +105,12 @@ export default function EventDetailScreen({ route, navigation }: Props) {
         "Bu davetli bir etkinlik. Ayrılırsan yalnızca sana gönderilen davetiye linkine tekrar dokunarak geri dönebilirsin.",
         [
           { text: "Vazgeç", style: "cancel" },
-          { text: "Ayrıl", style: "destructive", onPress: () => void runParticipation(id, event) },
+          { text: "Ayrıl", style: "destructive", onPress: () => void runParticipation(id) },
         ],
       );
       return;
     }
-    void runParticipation(id, event);
+    void runParticipation(id);
   };
 
   const handleRedeemInvite = async () => {

@@ -9,7 +9,6 @@ import { EmptyState } from "../../components/EmptyState";
 import { SkeletonCard } from "../../components/SkeletonCard";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
-import { useProfileMenu } from "../../context/ProfileMenuContext";
 import { readActiveEvents, takeWarmHome } from "../../context/warmStart";
 import type { MainTabParamList, RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
@@ -40,7 +39,6 @@ export default function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const participation = useParticipation();
-  const { profile } = useProfileMenu();
   const isJoined = participation?.isJoined ?? notJoined;
   const isCheckedIn = participation?.isCheckedIn ?? notJoined;
   const getParticipantCount = participation?.getParticipantCount ?? noCount;
@@ -62,7 +60,6 @@ export default function HomeScreen({ navigation }: Props) {
   // read at call time, so a load or an answered alert never acts on a stale store
   const participationRef = useLatest(participation);
   const userRef = useLatest(user);
-  const profileRef = useLatest(profile);
 
   const applyEventData = useCallback(
     (list: EventRecord[], stats: Readonly<Record<string, unknown>>) => {
@@ -129,8 +126,6 @@ export default function HomeScreen({ navigation }: Props) {
       await joinOrLeave({
         store,
         eventId,
-        event,
-        profile: profileRef.current,
         setBusy: (value) => setEventBusy(eventId, value),
         alive: aliveRef,
         onJoined: () => {
@@ -140,7 +135,7 @@ export default function HomeScreen({ navigation }: Props) {
         onFailure: (err) => logError("HomeScreen", err, "handleJoinEvent"),
       });
     },
-    [setEventBusy, participationRef, userRef, profileRef, aliveRef],
+    [setEventBusy, participationRef, userRef, aliveRef],
   );
 
   const confirmLeaveEvent = useCallback(

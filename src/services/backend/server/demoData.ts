@@ -19,6 +19,7 @@ export const DEMO_INVITE_CODE = "NUVAREL26";
 export type DemoImage = "neonNight" | "rooftop" | "techno" | "jazz" | "private" | "sunset";
 
 /** The remote switches of a new project: no minimum version, no distribution switch. */
+/** @public Read by scripts/seed-firebase.mjs from the built functions. */
 export const DEMO_CONFIG_APP: ServerData = { message: "", android: { minVersion: "" }, apk: { mode: "off" } };
 
 export type DemoDocument = { collection: string; id: string; data: ServerData };
