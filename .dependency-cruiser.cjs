@@ -40,10 +40,11 @@ const layering = [
   },
   {
     name: "no-circular",
-    comment: "A loop through a dynamic import() is not one: the import runs after both modules are loaded.",
+    comment:
+      "A loop through a dynamic import() is not one: the import runs after both modules are loaded; nor is one through a type, which the build erases.",
     severity: "error",
     from: {},
-    to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
+    to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import", "type-only"] } },
   },
 ];
 

@@ -3,15 +3,8 @@ import type { Dispatch, SetStateAction } from "react";
 import type { UserRecord } from "../services/firebase";
 import type { RedeemAnswer } from "../services/functions";
 
-/** The signed-in user held by the session store. */
-export type SessionUser = Partial<Omit<UserRecord, "uid" | "userType">> & {
-  uid: string;
-  userType: "normal";
-  email?: string;
-  phoneNumber?: string;
-  displayName?: string;
-  [field: string]: unknown;
-};
+/** The signed-in user held by the session store: the `users` record, or what the account holds. */
+export type SessionUser = UserRecord & { userType: "normal"; phoneNumber?: string };
 
 export type AuthContextValue = {
   user: SessionUser | null;

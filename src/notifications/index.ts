@@ -160,7 +160,7 @@ export async function shouldShowPushPrompt(): Promise<boolean> {
 
 export async function markPushPromptShown(): Promise<void> {
   try {
-    await keyValueStore.setItem(PUSH_PROMPT_AT_KEY, String(Date.now()));
+    await keyValueStore.setItem(PUSH_PROMPT_AT_KEY, `${Date.now()}`);
   } catch (err) {
     warn(TAG, "prompt time not stored", err);
   }

@@ -28,7 +28,6 @@ export type EventRecord = {
   endTime?: string;
   isExclusive?: boolean;
   vipOnly?: boolean;
-  [field: string]: unknown;
 };
 
 export type TicketRecord = {
@@ -47,10 +46,9 @@ export type TicketRecord = {
   eventEndDate?: DateValue;
   eventEndTime?: string;
   eventIsActive?: boolean;
-  [field: string]: unknown;
 };
 
-export type ParticipationRecord = { id: string; userId?: string; eventId?: string; isScanned?: boolean; [field: string]: unknown };
+export type ParticipationRecord = { id: string; userId?: string; eventId?: string; isScanned?: boolean };
 
 export type EventStats = { total: number; checkedIn: number; avatars: string[]; capacity?: number };
 

@@ -211,6 +211,21 @@ describe("getUserData", () => {
     expect(await getUserData("u9")).toEqual({ uid: "u9", name: "First", id: "a-doc" });
   });
 
+  it("keeps only the fields that hold their type, so a malformed document reads as a partial one", async () => {
+    backend.writeDoc("users", "u7", {
+      uid: "u7",
+      name: 5,
+      email: "ada@example.com",
+      photoURL: null,
+      photoThumbURL: { url: "x" },
+      contractsAccepted: "yes",
+      userType: "admin",
+      somethingElse: true,
+    });
+    signInAccount(backend, "u7");
+    expect(await getUserData("u7")).toEqual({ uid: "u7", id: "u7", email: "ada@example.com", photoURL: null });
+  });
+
   it("answers null for a missing document and for a failing query", async () => {
     expect(await getUserData("nobody")).toBeNull();
     const errorSpy = jest.spyOn(console, "error").mockImplementation(() => undefined);

@@ -69,25 +69,51 @@ export const timestampFromDate = (date: Date): BackendTimestamp => db.timestampF
 
 // ---- accounts ----
 
-/** A `users` document. */
+type Stamp = BackendTimestamp | ServerTimestampPlaceholder;
+
+/** A `users` document: the registration writes every field, a stored one may lack any but `uid`. */
 export type UserRecord = {
   uid: string;
-  name: string;
-  surname: string;
-  displayName: string;
-  email: string;
-  mobile: string;
-  photoURL: string | null;
-  photoThumbURL: string | null;
-  userType: "normal";
-  contractsAccepted: true;
-  contractsAcceptedAt: BackendTimestamp | ServerTimestampPlaceholder;
-  contractsVersion: string;
-  createdAt: BackendTimestamp | ServerTimestampPlaceholder;
-  updatedAt: BackendTimestamp | ServerTimestampPlaceholder;
+  userType?: "normal";
   /** The document id, present on records read back. */
   id?: string;
+  name?: string;
+  surname?: string;
+  displayName?: string;
+  email?: string;
+  mobile?: string;
+  photoURL?: string | null;
+  photoThumbURL?: string | null;
+  contractsAccepted?: boolean;
+  contractsAcceptedAt?: Stamp;
+  contractsVersion?: string;
+  createdAt?: Stamp;
+  updatedAt?: Stamp;
 };
+
+const TEXT_FIELDS = ["name", "surname", "displayName", "email", "mobile", "contractsVersion"] as const;
+const PHOTO_FIELDS = ["photoURL", "photoThumbURL"] as const;
+const STAMP_FIELDS = ["contractsAcceptedAt", "createdAt", "updatedAt"] as const;
+
+/** A stored `users` document as a record: each field kept only when it holds its type. */
+export function userRecordOf(uid: string, data: DocumentData): UserRecord {
+  const record: UserRecord = { uid: typeof data.uid === "string" ? data.uid : uid };
+  if (data.userType === "normal") record.userType = "normal";
+  for (const field of TEXT_FIELDS) {
+    const value = data[field];
+    if (typeof value === "string") record[field] = value;
+  }
+  for (const field of PHOTO_FIELDS) {
+    const value = data[field];
+    if (typeof value === "string" || value === null) record[field] = value;
+  }
+  for (const field of STAMP_FIELDS) {
+    const value = data[field];
+    if (typeof value === "object" && value !== null) record[field] = value as Stamp;
+  }
+  if (typeof data.contractsAccepted === "boolean") record.contractsAccepted = data.contractsAccepted;
+  return record;
+}
 
 export type RegisterInput = {
   uid?: string;
@@ -242,7 +268,7 @@ async function writeRegistration(uid: string, record: UserRecord): Promise<UserR
     updatedAt: record.updatedAt,
   };
   await setDocument(COLLECTIONS.users, uid, formFields, { merge: true });
-  return { ...(existing as Partial<UserRecord>), ...formFields, uid, userType: "normal" } as UserRecord;
+  return { ...userRecordOf(uid, existing), ...formFields, uid, userType: "normal" };
 }
 
 export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };
@@ -253,7 +279,7 @@ export async function readUserData(uid: string): Promise<UserDataRead> {
     const rows = await queryDocuments(COLLECTIONS.users, { where: [["uid", "==", uid]] });
     const first = rows[0];
     if (!first || !first.data) return { state: "missing" };
-    return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };
+    return { state: "found", record: { ...userRecordOf(uid, first.data), id: first.id } };
   } catch (err) {
     console.error("getUserData failed", err);
     return { state: "failed" };

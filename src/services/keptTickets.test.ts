@@ -13,7 +13,8 @@ import {
 
 const SAVED_AT = Date.UTC(2026, 11, 23, 20, 40);
 
-const loaded: TicketRecord = {
+// a stored ticket may carry fields the app does not know
+const storedTicket = {
   id: "t1",
   userId: "u1",
   eventId: "e1",
@@ -31,6 +32,7 @@ const loaded: TicketRecord = {
   usedAt: null,
   somethingElse: { nested: true },
 };
+const loaded: TicketRecord = storedTicket;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -47,7 +47,7 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
         }
         const { photoURL, photoThumbURL } = await uploadProfilePhoto(user.uid, imageUri);
         const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL });
-        if (stored) onUpdateUser(stored as Partial<SessionUser>);
+        if (stored) onUpdateUser(stored);
         showAlert("Başarılı", "Profil fotoğrafı güncellendi");
       } catch (err) {
         uploadFailed(err);
@@ -89,7 +89,7 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
             try {
               if (!user?.uid) throw new Error("Kullanıcı kimliği bulunamadı");
               const stored = await updateUserDocument(user.uid, { photoURL: null, photoThumbURL: null });
-              if (stored) onUpdateUser(stored as Partial<SessionUser>);
+              if (stored) onUpdateUser(stored);
               showAlert("Başarılı", "Profil fotoğrafı kaldırıldı");
             } catch {
               showAlert("Hata", "Fotoğraf kaldırılamadı");

@@ -3,6 +3,7 @@
 // (a server function's commit, one document write, a sign-in); it reaches the device store in a
 // single setItem, so after a reload it is either all there or not at all.
 import type { KeyValueStore } from "../../../platform/keyValueStore";
+import type { LocalBackendKey } from "../../../platform/storageKeys";
 
 /** What one slot holds, JSON-safe; null when the slot is empty (document or account removed). */
 export type SlotValue = unknown;
@@ -91,11 +92,11 @@ export class Journal {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly key: string,
+    private readonly key: LocalBackendKey,
     private readonly state: StateAdapter,
   ) {}
 
-  private logKey(seq: number): string {
+  private logKey(seq: number): LocalBackendKey {
     return `${this.key}.log.${seq}`;
   }
 
