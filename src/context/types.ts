@@ -24,7 +24,6 @@ export type ParticipationContextValue = {
   isJoined: (eventId: string) => boolean;
   isCheckedIn: (eventId: string) => boolean;
   getParticipantCount: (eventId: string) => number;
-  /** The event record and profile are accepted for callers' convenience and not used. */
   joinEvent: (eventId: string) => Promise<true>;
   leaveEvent: (eventId: string) => Promise<true>;
   redeemInvite: (eventId: string, code: string) => Promise<RedeemAnswer>;

@@ -5,7 +5,7 @@ type Key<Schema> = keyof Schema & string;
 
 /**
  * The device's persistent store of texts, typed by key: each key takes the text its schema gives.
- * A read answers plain text: what an older build or another hand left there is checked by the reader.
+ * A read answers plain text, whatever is stored: the reader checks it.
  */
 export interface KeyValueStore<Schema = StorageSchema> {
   getItem(key: Key<Schema>): Promise<string | null>;

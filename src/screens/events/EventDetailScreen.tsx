@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
   scroll: { flex: 1 },
-  // The space the content kept above the bar when the bar lay over it.
+  // clear of the action bar below
   scrollContent: { paddingBottom: 27 },
   actionBar: {
     paddingTop: 12,
