@@ -3,6 +3,8 @@
 import { keyValueStore, type KeyValueStore } from "../../../platform/keyValueStore";
 import {
   BackendError,
+  STORAGE_RETRY_LIMIT_MS,
+  storageRetryLimitExceeded,
   type AuthPort,
   type Backend,
   type DocumentData,
@@ -65,6 +67,7 @@ export class LocalBackend implements Backend {
     const core: LocalCore = {
       whenReady: () => this.ready,
       gate: (operation, scope) => this.gate(operation, scope),
+      storageGate: (operation) => this.storageGate(operation),
       committed: (service, work) => this.committed(service, work),
       touch: (slot) => this.journal.touch(slot),
       access: options.access ?? productAccess,
@@ -178,6 +181,18 @@ export class LocalBackend implements Backend {
     const ms = this.faults.latency(operation, scope);
     if (ms > 0) await delay(ms);
     this.faults.check(operation, scope);
+  }
+
+  /** As `gate`, but a delay past the storage retry limit ends there, as the bounded SDKs do. */
+  private async storageGate(operation: string): Promise<void> {
+    await this.ready;
+    const ms = this.faults.latency(operation);
+    if (ms >= STORAGE_RETRY_LIMIT_MS) {
+      await delay(STORAGE_RETRY_LIMIT_MS);
+      throw storageRetryLimitExceeded();
+    }
+    if (ms > 0) await delay(ms);
+    this.faults.check(operation);
   }
 
   // ---- documents, synchronous: what the server functions and the test handle use ----

@@ -7,6 +7,8 @@ export type LocalCore = {
   whenReady(): Promise<void>;
   /** Waits for the loaded state, then for any injected delay; raises an injected failure. */
   gate(operation: string, scope?: string): Promise<void>;
+  /** As `gate`, but a delay past the storage retry limit ends there, as the bounded SDKs do. */
+  storageGate(operation: string): Promise<void>;
   /** Runs a change that resolves once stored; one that cannot be stored fails, all of it taken back. */
   committed<T>(service: string, work: () => T | Promise<T>): Promise<T>;
   /** Call before a slot is changed. */

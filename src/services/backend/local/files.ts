@@ -58,7 +58,7 @@ export class FileTable {
     };
     return {
       uploadFile: async (path, localUri, metadata = {}) => {
-        await core.gate("uploadFile");
+        await core.storageGate("uploadFile");
         if (!path || path.startsWith("/") || path.split("/").some((p) => p === ".." || p === "")) {
           throw new BackendError("storage/invalid-argument", "Invalid storage path.");
         }
@@ -71,7 +71,7 @@ export class FileTable {
         });
       },
       getDownloadURL: async (path) => {
-        await core.gate("getDownloadURL");
+        await core.storageGate("getDownloadURL");
         allow({ op: "read", path, contentType: "", size: null });
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
