@@ -19,7 +19,7 @@ const sourceFiles = (dir: string): string[] =>
   });
 
 // The ports' own implementations pass queries through; their callers are what is scanned.
-const PASS_THROUGH = ["src/services/backend/local/", "src/services/backend/firebase/", "src/services/backend/types.ts", "src/services/firebase.ts"];
+const PASS_THROUGH = ["src/services/backend/local/", "src/services/backend/firebase/", "src/services/backend/types.ts", "src/services/documents.ts"];
 
 /** The argument text of a call starting at `open` (the index of its "("). */
 function argumentsAt(text: string, open: number): string {

@@ -8,7 +8,7 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/firebase";
+import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/accounts";
 import { dropKeptTicketsOfOthers, readKeptTickets } from "../services/keptTickets";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";

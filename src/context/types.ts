@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from "react";
 
-import type { UserRecord } from "../services/firebase";
+import type { UserRecord } from "../services/accounts";
 import type { RedeemAnswer } from "../services/functions";
 
 /** The signed-in user held by the session store: the `users` record, or what the account holds. */

@@ -5,7 +5,7 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { PUSH_PROMPT_AT_KEY, PUSH_TOKEN_KEY } from "../platform/storageKeys";
 import { openAppSettings } from "../platform/linking";
 import { loadPushFacility, type PushFacility } from "../platform/notifications";
-import { deleteDocument, serverTimestamp, setDocument } from "../services/firebase";
+import { deleteDocument, serverTimestamp, setDocument } from "../services/documents";
 import { error as logErrorLine, warn } from "../services/log";
 
 export type PushPermissionStatus = "granted" | "denied" | "undetermined" | "unavailable";

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { LocalTimestamp } from "./backend/local/values";
-import type { TicketRecord } from "./events";
+import type { TicketRecord } from "./tickets";
 import {
   KEPT_TICKETS_KEY,
   dropKeptTicketsOfOthers,

@@ -2,7 +2,8 @@
 // fields the ticket card and its QR code use, for one account, with the moment of the last good load.
 import { keyValueStore } from "../platform/keyValueStore";
 import { KEPT_TICKETS_KEY, toJson, type Json } from "../platform/storageKeys";
-import { toDate, type TicketRecord } from "./events";
+import { toDate } from "./events";
+import { type TicketRecord } from "./tickets";
 
 export { KEPT_TICKETS_KEY };
 

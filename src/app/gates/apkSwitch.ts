@@ -4,7 +4,7 @@ import { COLLECTIONS } from "../../lib/domain";
 import { onForeground } from "../../platform/appState";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { APK_GATE_KEY, parseStoredJson, writeJson } from "../../platform/storageKeys";
-import { getDocument } from "../../services/firebase";
+import { getDocument } from "../../services/documents";
 import { APK_BUILD, IS_APK } from "../../platform/distribution";
 
 export type ApkMode = "off" | "warn" | "block" | "new-apk";

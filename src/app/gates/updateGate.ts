@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 
 import { COLLECTIONS } from "../../lib/domain";
 import { onForeground } from "../../platform/appState";
-import { getDocument, type DocumentData } from "../../services/firebase";
+import { getDocument, type DocumentData } from "../../services/documents";
 import { IS_APK } from "../../platform/distribution";
 import { compareVersions, getNativeVersion } from "./versions";
 

@@ -10,16 +10,11 @@ import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { pickImageFromLibrary, requestLibraryPermission, type PickedImage } from "../../platform/imagePicker";
-import {
-  OTHER_ACCOUNT_MESSAGE,
-  registerUser,
-  signedInAccountId,
-  updateDocument,
-  type UserRecord,
-} from "../../services/firebase";
+import { OTHER_ACCOUNT_MESSAGE, registerUser, signedInAccountId, type UserRecord } from "../../services/accounts";
+import { updateDocument } from "../../services/documents";
 import { logError } from "../../services/log";
 import { PHOTO_ADDRESS_FAILED_FRAME, failureText } from "../../services/failureTexts";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { uploadProfilePhoto } from "../../services/photos";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
 import { CheckIcon } from "../../components/CheckIcon";

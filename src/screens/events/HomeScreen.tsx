@@ -9,7 +9,7 @@ import { EmptyState } from "../../components/EmptyState";
 import { SkeletonCard } from "../../components/SkeletonCard";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
-import { readActiveEvents, takeWarmHome } from "../../context/warmStart";
+import { readActiveEvents, takeWarmHome } from "../../services/warmStart";
 import type { MainTabParamList, RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import type { EventRecord } from "../../services/events";

@@ -1,7 +1,8 @@
 import { COLLECTIONS } from "../../lib/domain";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { ADMIN_KEYS, VENUE_KEYS } from "../../platform/storageKeys";
-import { queryDocuments, updateDocument, userRecordOf, type DocumentData, type UserRecord } from "../../services/firebase";
+import { userRecordOf, type UserRecord } from "../../services/accounts";
+import { queryDocuments, updateDocument, type DocumentData } from "../../services/documents";
 import { dropKeptTickets } from "../../services/keptTickets";
 
 export async function clearAdminToken(): Promise<void> {

@@ -11,7 +11,7 @@ import {
   type PickedImage,
 } from "../../platform/imagePicker";
 import { failureText } from "../../services/failureTexts";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { uploadProfilePhoto } from "../../services/photos";
 import { updateUserDocument } from "./menuActions";
 
 export type PhotoSource = "library" | "camera";

@@ -4,19 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { setBackend } from "./backend";
 import { BackendError } from "./backend/types";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
-import {
-  CodeCheckError,
-  getUserData,
-  OTHER_ACCOUNT_MESSAGE,
-  REGISTER_FAILED_MESSAGE,
-  REGISTER_REFUSED_MESSAGE,
-  registerUser,
-  sendOTP,
-  sendOtpErrorMessage,
-  verifyOTP,
-  verifyOtpErrorMessage,
-  type PhoneConfirmation,
-} from "./firebase";
+import { CodeCheckError, getUserData, OTHER_ACCOUNT_MESSAGE, REGISTER_FAILED_MESSAGE, REGISTER_REFUSED_MESSAGE, registerUser, sendOTP, sendOtpErrorMessage, verifyOTP, verifyOtpErrorMessage, type PhoneConfirmation } from "./accounts";
 
 let backend: LocalBackend;
 

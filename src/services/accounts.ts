@@ -1,19 +1,9 @@
-// The backend client: the four service clients, the generic document operations and the
-// account operations. Screens and stores reach the backend only through this layer.
+// Accounts and their `users` documents: phone sign-in with its failure texts, the registration,
+// and the one read of a users document that checks what it holds.
 import { COLLECTIONS } from "../lib/domain";
 import { getBackend } from "./backend";
-import type {
-  AuthPort,
-  BackendTimestamp,
-  DocumentData,
-  DocumentSnapshot,
-  DocumentsPort,
-  FunctionsPort,
-  PhoneConfirmation,
-  QueryOptions,
-  ServerTimestampPlaceholder,
-  StoragePort,
-} from "./backend/types";
+import type { AuthPort, BackendTimestamp, DocumentData, PhoneConfirmation, ServerTimestampPlaceholder } from "./backend/types";
+import { getDocument, queryDocuments, serverTimestamp, setDocument, timestampFromDate } from "./documents";
 import {
   CODE_NOT_CHECKED,
   REGISTER_FAILED_MESSAGE,
@@ -25,57 +15,14 @@ import {
   textOfCode,
 } from "./failureTexts";
 
-export type { BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
+export type { PhoneConfirmation };
 
-export const auth: AuthPort = {
+/** The signed-in session, as the session store follows it. */
+export const auth: Pick<AuthPort, "currentUser" | "onAuthStateChanged" | "signOut"> = {
   currentUser: () => getBackend().auth.currentUser(),
   onAuthStateChanged: (listener) => getBackend().auth.onAuthStateChanged(listener),
-  signInWithPhoneNumber: (phone) => getBackend().auth.signInWithPhoneNumber(phone),
-  signInWithEmailAndPassword: (email, password) => getBackend().auth.signInWithEmailAndPassword(email, password),
-  createUserWithEmailAndPassword: (email, password) =>
-    getBackend().auth.createUserWithEmailAndPassword(email, password),
-  updateProfile: (profile) => getBackend().auth.updateProfile(profile),
   signOut: () => getBackend().auth.signOut(),
-  setLanguageCode: (code) => getBackend().auth.setLanguageCode(code),
 };
-
-export const db: DocumentsPort = {
-  getDoc: (collection, id) => getBackend().db.getDoc(collection, id),
-  query: (collection, options) => getBackend().db.query(collection, options),
-  addDoc: (collection, data) => getBackend().db.addDoc(collection, data),
-  setDoc: (collection, id, data, options) => getBackend().db.setDoc(collection, id, data, options),
-  updateDoc: (collection, id, data) => getBackend().db.updateDoc(collection, id, data),
-  deleteDoc: (collection, id) => getBackend().db.deleteDoc(collection, id),
-  serverTimestamp: () => getBackend().db.serverTimestamp(),
-  timestampFromDate: (date) => getBackend().db.timestampFromDate(date),
-  isTimestamp: (value): value is BackendTimestamp => getBackend().db.isTimestamp(value),
-};
-
-export const functions: FunctionsPort = {
-  call: (name, data) => getBackend().functions.call(name, data),
-};
-
-export const storage: StoragePort = {
-  uploadFile: (path, uri, metadata) => getBackend().storage.uploadFile(path, uri, metadata),
-  getDownloadURL: (path) => getBackend().storage.getDownloadURL(path),
-};
-
-// ---- generic document operations ----
-
-export const getDocument = (collection: string, id: string): Promise<DocumentSnapshot> => db.getDoc(collection, id);
-export const queryDocuments = (collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]> =>
-  db.query(collection, options);
-export const setDocument = (
-  collection: string,
-  id: string,
-  data: DocumentData,
-  options?: { merge?: boolean },
-): Promise<void> => db.setDoc(collection, id, data, options);
-export const updateDocument = (collection: string, id: string, data: DocumentData): Promise<void> =>
-  db.updateDoc(collection, id, data);
-export const deleteDocument = (collection: string, id: string): Promise<void> => db.deleteDoc(collection, id);
-export const serverTimestamp = (): ServerTimestampPlaceholder => db.serverTimestamp();
-export const timestampFromDate = (date: Date): BackendTimestamp => db.timestampFromDate(date);
 
 // ---- accounts ----
 
@@ -183,7 +130,7 @@ export class CodeCheckError extends Error {
 export async function sendOTP(phoneNumber: string): Promise<PhoneConfirmation> {
   const phone = phoneNumber.startsWith("+") ? phoneNumber : `+${phoneNumber}`;
   try {
-    return await auth.signInWithPhoneNumber(phone);
+    return await getBackend().auth.signInWithPhoneNumber(phone);
   } catch (err) {
     throw new Error(sendOtpErrorMessage(err));
   }
