@@ -7,6 +7,7 @@ export const COLLECTIONS = {
   tickets: "userEventQRs",
   users: "users",
   pushTokens: "pushTokens",
+  clientErrors: "clientErrors",
   invites: "invites",
   callLimits: "callLimits",
   config: "config",

@@ -1,5 +1,6 @@
 import { Platform } from "react-native";
 
+import { COLLECTIONS } from "../lib/domain";
 import { redact } from "../lib/redact";
 import type { DocumentsPort } from "./backend/types";
 
@@ -151,7 +152,7 @@ function report(tag: string, message: string, stack: string, context: unknown): 
       platform: Platform.OS,
       createdAt: db.serverTimestamp(),
     };
-    db.addDoc("clientErrors", doc).catch(() => undefined);
+    db.addDoc(COLLECTIONS.clientErrors, doc).catch(() => undefined);
   } catch {
     // a report that cannot be made is dropped
   }
