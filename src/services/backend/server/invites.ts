@@ -1,7 +1,7 @@
 // Invite codes, kept in the server-only `invites` collection under the code itself.
 import { closedReason, documentId, millisOf, numberOr, refuse, requireAuth, throttle } from "./guards";
 import { CALL_LIMITS, INVITES_COLLECTION, INVITE_MESSAGES, type InviteMessage } from "./messages";
-import { EVENTS, USERS, addToList, guarded, guestRows, hasEntered, listSize } from "./participation";
+import { EVENTS, USERS, addToList, guarded, guestRows, hasEntered, listSize, requireGuest } from "./participation";
 import type { ServerData, ServerFunction } from "./store";
 
 export const INVITE_CODE = /^[A-Z0-9]{6,12}$/;
@@ -49,6 +49,7 @@ export const redeemInvite: ServerFunction = async ({ data, uid: caller, store })
       tx.get(USERS, uid),
       listSize(tx, eventId, event),
     ]);
+    requireGuest(user);
     const closed = closedReason(event, now);
     if (closed === "inactive") throw fail("failed-precondition", "inactive", "event-inactive");
     if (closed === "ended") throw fail("failed-precondition", "expired", "event-ended");

@@ -14,6 +14,7 @@ import {
   throttle,
 } from "./guards";
 import {
+  AUTH_MESSAGE,
   AVATAR_PREVIEW_SIZE,
   CALL_LIMITS,
   PARTICIPATION_MESSAGES,
@@ -44,6 +45,15 @@ export async function guestRows(tx: ServerTransaction, eventId: string, uid: str
 export const hasEntered = (places: readonly ServerRow[], tickets: readonly ServerRow[]): boolean =>
   places.some((p) => p.data.isScanned === true) ||
   tickets.some((t) => t.data.isUsed === true && t.data.status !== "cancelled");
+
+/**
+ * The guest's users document, read inside the change's transaction. Account deletion removes it in
+ * its own transaction, so a change that runs after a deletion finds it gone and takes no place.
+ */
+export function requireGuest(user: ServerData | undefined): ServerData {
+  if (!user) throw refuse("unauthenticated", AUTH_MESSAGE, { reason: "unauthenticated" });
+  return user;
+}
 
 /** The photo a guest shows in stacks: the thumbnail, else the photo, else none. */
 export function photoOf(user: ServerData | undefined): string | null {
@@ -147,6 +157,7 @@ export const joinEvent: ServerFunction = async ({ data, uid: caller, store }) =>
       tx.get(USERS, uid),
       listSize(tx, eventId, event),
     ]);
+    requireGuest(user);
     const closed = closedReason(event, now);
     if (closed) throw fail("failed-precondition", closed);
     if (hasEntered(places, tickets)) throw fail("failed-precondition", "checked-in");

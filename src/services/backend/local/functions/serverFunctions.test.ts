@@ -266,6 +266,25 @@ describe("joinEvent and leaveEvent", () => {
     jest.restoreAllMocks();
   });
 
+  it.each([["joinEvent", 1], ["joinEvent", 50], ["redeemInvite", 20]] as const)(
+    "a %s still in flight (%i ms before its commit) when the account is deleted leaves no place behind",
+    async (name, ms) => {
+      event("e", { inviteOnly: name === "redeemInvite" });
+      backend.writeDoc("invites", "GECE2026", { code: "GECE2026", eventId: "e", isActive: true, maxUses: 5, uses: 0, usedBy: [] });
+      const uid = guest();
+      backend.faults.setLatency(`${name}:commit`, ms);
+      const [joined, deleted] = await Promise.allSettled([
+        call(uid, name, { eventId: "e", code: "GECE2026" }),
+        call(uid, "deleteMyAccount"),
+      ]);
+      expect(deleted.status).toBe("fulfilled");
+      expect(joined).toMatchObject({ status: "rejected", reason: { code: "functions/unauthenticated" } });
+      expect(participants("e")).toHaveLength(0);
+      expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+      expect(eventDoc("e").participantCount).toBe(0);
+    },
+  );
+
   it("deleting an account takes the guest off every list with the counts and photos", async () => {
     event("e");
     const uid = guest("https://img/gone.jpg");
