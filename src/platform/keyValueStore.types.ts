@@ -6,4 +6,9 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /**
+   * Present where other writers share the store (the browser's other tabs): runs the work while
+   * no other writer runs work of the same name.
+   */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 }

@@ -135,13 +135,10 @@ export class LocalBackend implements Backend {
       const state = await this.journal.load();
       if (state) this.restore(state);
     } catch {
-      // An unreadable store starts empty, as a fresh install would.
-      this.collections.clear();
-      this.accounts.clear();
-      this.files.clear();
-      this.currentUid = null;
-      this.seeded = false;
-      this.journal.startOver();
+      // A store that cannot be put into memory starts empty, as a fresh install would; what it
+      // held is kept aside.
+      this.clearState();
+      await this.journal.setAside();
     }
     if (!this.seeded && this.seedFn) {
       const seed = this.seedFn;
@@ -151,6 +148,14 @@ export class LocalBackend implements Backend {
     this.seeded = true;
     this.notifiedUid = this.currentUid;
     this.journal.begin();
+  }
+
+  private clearState(): void {
+    this.collections.clear();
+    this.accounts.clear();
+    this.files.clear();
+    this.currentUid = null;
+    this.seeded = false;
   }
 
   private restore(state: PersistedState): void {
@@ -215,6 +220,10 @@ export class LocalBackend implements Backend {
         }
       },
       snapshot: () => this.snapshot(),
+      replace: (state: PersistedState) => {
+        this.clearState();
+        this.restore(state);
+      },
       rolledBack: () => {
         if (this.currentUid !== this.notifiedUid) this.notify();
       },
@@ -241,6 +250,7 @@ export class LocalBackend implements Backend {
 
   private async gate(operation: string, scope?: string): Promise<void> {
     await this.ready;
+    if (this.journal.shared) await this.journal.follow();
     const ms = this.faults.latency(operation, scope);
     if (ms > 0) await delay(ms);
     this.faults.check(operation, scope);
