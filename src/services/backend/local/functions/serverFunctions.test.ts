@@ -4,7 +4,8 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { CALL_LIMITS, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
+import { CALL_LIMITS, INVITE_MESSAGES, PARTICIPATION_MESSAGES, ServerRefusal, serverFunctions } from "../../server";
+import { serverStoreOf } from "../serverStore";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -408,7 +409,21 @@ describe("account calls", () => {
     for (let i = 0; i < perCaller; i += 1) more.push(await answered(`+905550${String(100000 + i)}`));
     expect(more.filter((r) => r === "answered")).toHaveLength(perCaller - (perNumber + 1));
     expect(more[more.length - 1]).toBe("functions/resource-exhausted");
-    expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_+905550000001"]));
+    expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_local_+905550000001"]));
+  });
+
+  it("look-ups of a number from elsewhere do not lock its owner out", async () => {
+    const phone = "+905550000002";
+    handle.createGuest({ phone });
+    const store = serverStoreOf(backend);
+    const lookUp = (caller: string) =>
+      serverFunctions.checkPhoneExists({ data: { phoneNumber: phone }, uid: null, caller, store }).then(
+        (answer) => answer,
+        (err: ServerRefusal) => err.code,
+      );
+    for (let i = 0; i < CALL_LIMITS.phoneNumber.max; i += 1) await lookUp("203.0.113.9");
+    expect(await lookUp("203.0.113.9")).toBe("resource-exhausted");
+    expect(await lookUp("198.51.100.4")).toEqual({ exists: true });
   });
 
   it("the limit checks count per number and per address", async () => {
