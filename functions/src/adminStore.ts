@@ -49,7 +49,18 @@ function wrap(t: Transaction): ServerTransaction {
   };
 }
 
+/** The project's default bucket, as the platform describes the project to the functions. */
+function defaultBucket(): string | null {
+  try {
+    const bucket = (JSON.parse(process.env.FIREBASE_CONFIG ?? "{}") as { storageBucket?: unknown }).storageBucket;
+    return typeof bucket === "string" && bucket !== "" ? bucket : null;
+  } catch {
+    return null;
+  }
+}
+
 export const adminStore: ServerStore = {
+  storageBucket: defaultBucket(),
   runTransaction: (work) => getFirestore().runTransaction((t) => work(wrap(t))),
   timestamp: (ms) => Timestamp.fromMillis(ms),
   newId: () => getFirestore().collection("_").doc().id,

@@ -48,6 +48,7 @@ export const functions: FunctionsPort = {
 export const storage: StoragePort = {
   uploadFile: (path, uri, metadata) => getBackend().storage.uploadFile(path, uri, metadata),
   getDownloadURL: (path) => getBackend().storage.getDownloadURL(path),
+  deleteFile: (path) => getBackend().storage.deleteFile(path),
 };
 
 // ---- generic document operations ----

@@ -21,7 +21,7 @@ import {
   type QueryConstraint,
 } from "firebase/firestore/lite";
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/functions";
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
+import { connectStorageEmulator, deleteObject, getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
 
 import type { FirebaseSettings } from "../../../config";
 import type { DocumentData, QueryOptions, UploadMetadata } from "../types";
@@ -41,6 +41,7 @@ export type WebServices = {
   call(name: string, data: DocumentData): Promise<unknown>;
   uploadFile(path: string, localUri: string, metadata: UploadMetadata): Promise<void>;
   getDownloadURL(path: string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
 };
 
 export function createWebServices(app: FirebaseApp, settings: FirebaseSettings): WebServices {
@@ -81,5 +82,6 @@ export function createWebServices(app: FirebaseApp, settings: FirebaseSettings):
       });
     },
     getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
+    deleteFile: (path) => deleteObject(ref(storage, path)),
   };
 }

@@ -14,7 +14,7 @@ import {
   type StoragePort,
   type UploadMetadata,
 } from "../types";
-import { productAccess, type AccessRules, type DocumentRequest, type FileRequest } from "./access";
+import { productAccess, type AccessRules, type Caller, type DocumentRequest, type FileRequest } from "./access";
 import { createFaults } from "./faults";
 import { Journal, SESSION_SLOT, accountSlot, docSlot, fileSlot, type PersistedState, type SlotValue } from "./persistence";
 import {
@@ -343,9 +343,21 @@ export class LocalBackend implements Backend {
     return rows;
   }
 
+  /** The signed-in account as the access rules see it. */
+  private caller(): Caller | null {
+    const account = this.currentUid ? this.accounts.get(this.currentUid) : undefined;
+    if (!account) return null;
+    return { uid: account.uid, phoneNumber: account.phoneNumber, storedPaths: (address) => this.filePathsAt(address) };
+  }
+
+  /** The paths of the stored files whose download address this is. */
+  filePathsAt(address: string): string[] {
+    return [...this.files.values()].filter((file) => file.url === address).map((file) => file.path);
+  }
+
   /** Refuses a client's document operation that the access rules do not grant. */
   private allow(request: DocumentRequest): void {
-    if (!this.access.documents(request, this.currentUid)) {
+    if (!this.access.documents(request, this.caller())) {
       throw new BackendError("firestore/permission-denied", "Missing or insufficient permissions.");
     }
   }
@@ -661,7 +673,7 @@ export class LocalBackend implements Backend {
   // ---- files ----
 
   private allowFile(request: FileRequest): void {
-    if (!this.access.files(request, this.currentUid)) {
+    if (!this.access.files(request, this.caller())) {
       throw new BackendError("storage/unauthorized", `User does not have permission to access '${request.path}'.`);
     }
   }
@@ -687,6 +699,15 @@ export class LocalBackend implements Backend {
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
         return file.url;
+      },
+      deleteFile: async (path) => {
+        await this.gate("deleteFile");
+        this.allowFile({ op: "delete", path, contentType: "", size: null });
+        if (!this.files.has(path)) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
+        await this.committed("storage", () => {
+          this.journal.touch(fileSlot(path));
+          this.files.delete(path);
+        });
       },
     };
   }

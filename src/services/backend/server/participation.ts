@@ -21,6 +21,7 @@ import {
   TICKET_HASH_LENGTH,
   type ParticipationReason,
 } from "./messages";
+import { isOwnPhotoAddress } from "./clientFields";
 import type { ServerData, ServerFunction, ServerRow, ServerStore, ServerTransaction } from "./store";
 
 export const EVENTS = "events";
@@ -61,6 +62,18 @@ export function photoOf(user: ServerData | undefined): string | null {
   if (thumb) return thumb;
   const photo = textOr(user?.photoURL);
   return photo || null;
+}
+
+/**
+ * The photo a guest may show in other guests' stacks: the thumbnail, else the photo, and only an
+ * address of their own photo file in the project's storage, as the rules let them store it.
+ */
+export function shownPhotoOf(store: ServerStore, uid: string, user: ServerData | undefined): string | null {
+  const where = { bucket: store.storageBucket, storedPaths: store.photoPaths };
+  for (const address of [user?.photoThumbURL, user?.photoURL]) {
+    if (typeof address === "string" && address !== "" && isOwnPhotoAddress(address, uid, where)) return address;
+  }
+  return null;
 }
 
 const previewOf = (event: ServerData): string[] =>
@@ -125,7 +138,7 @@ export function addToList(tx: ServerTransaction, store: ServerStore, now: number
   tx.set(TICKETS, ticketId, ticket);
   tx.set(PARTICIPANTS, participationId(eventId, uid), { userId: uid, eventId, isScanned: false, ticketId, createdAt });
   const participantCount = change.count + 1;
-  tx.update(EVENTS, eventId, { participantCount, avatarPreview: previewWith(event, photoOf(change.user)) });
+  tx.update(EVENTS, eventId, { participantCount, avatarPreview: previewWith(event, shownPhotoOf(store, uid, change.user)) });
   return participantCount;
 }
 
