@@ -131,6 +131,6 @@ describe("resizing", () => {
 
 it("uploadFileToStorage uploads with the cache metadata and answers the download address", async () => {
   expect(IMAGE_CACHE_META).toEqual({ cacheControl: "public, max-age=2592000" });
-  expect(await uploadFileToStorage("profile_photos/uid1_x.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
+  expect(await uploadFileToStorage("profile_photos/uid1_1700000000000.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
   expect(backend.listFiles()[0].metadata).toEqual({ cacheControl: "public, max-age=2592000" });
 });

@@ -17,8 +17,8 @@ jest.mock("../../platform/imagePicker", () => ({
 }));
 jest.mock("../../services/photoStorage", () => ({
   uploadProfilePhoto: jest.fn(async (uid: string) => ({
-    photoURL: `https://files.test/profile_photos/${uid}.jpg`,
-    photoThumbURL: `https://files.test/profile_photos/${uid}_thumb.jpg`,
+    photoURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000.jpg?alt=media&token=t-1`,
+    photoThumbURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000_thumb.jpg?alt=media&token=t-2`,
   })),
 }));
 
@@ -119,8 +119,8 @@ it("uploads a picked photo into the users document and the profile", async () =>
   expect(uploadProfilePhoto).toHaveBeenCalledWith(app.uid, "file:///picked.jpg");
   expect(alerts.last()).toMatchObject({ title: "Başarılı", message: "Profil fotoğrafı güncellendi" });
   expect(app.handle.getDoc("users", app.uid ?? "")).toMatchObject({
-    photoURL: `https://files.test/profile_photos/${app.uid}.jpg`,
-    photoThumbURL: `https://files.test/profile_photos/${app.uid}_thumb.jpg`,
+    photoURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${app.uid}_1700000000000.jpg?alt=media&token=t-1`,
+    photoThumbURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${app.uid}_1700000000000_thumb.jpg?alt=media&token=t-2`,
   });
   expect(menu().getByTestId("avatar-photo")).toBeTruthy();
   expect(menu().queryByText("Galeriden Seç")).toBeNull();
