@@ -17,7 +17,7 @@ import {
   type UserRecord,
 } from "../../services/firebase";
 import { logError } from "../../services/log";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
 import { CheckIcon } from "../../components/CheckIcon";
@@ -134,7 +134,12 @@ export default function SignUpStep2({ navigation, route }: Props) {
       if (form.photo && uid) {
         const photo = await uploadPhotoToStorage(uid);
         if (photo) {
-          await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
+          await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL }).catch(
+            async (err: unknown) => {
+              await discardProfilePhoto(photo);
+              throw err;
+            },
+          );
           record = { ...record, photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL };
           if (alive.current) setForm((f) => ({ ...f, photoURL: photo.photoURL }));
         }

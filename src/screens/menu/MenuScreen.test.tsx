@@ -6,7 +6,7 @@ import { recordAlerts } from "../../../test/alerts";
 import { renderApp, type RenderAppOptions } from "../../../test/renderApp";
 import * as notifications from "../../notifications";
 import * as imagePicker from "../../platform/imagePicker";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photoStorage";
 
 jest.mock("../../platform/imagePicker", () => ({
   cameraAvailable: true,
@@ -16,6 +16,7 @@ jest.mock("../../platform/imagePicker", () => ({
   takePhoto: jest.fn(async () => ({ uri: "file:///camera.jpg" })),
 }));
 jest.mock("../../services/photoStorage", () => ({
+  discardProfilePhoto: jest.fn(async () => undefined),
   uploadProfilePhoto: jest.fn(async (uid: string) => ({
     photoURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000.jpg?alt=media&token=t-1`,
     photoThumbURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000_thumb.jpg?alt=media&token=t-2`,
@@ -124,6 +125,16 @@ it("uploads a picked photo into the users document and the profile", async () =>
   });
   expect(menu().getByTestId("avatar-photo")).toBeTruthy();
   expect(menu().queryByText("Galeriden Seç")).toBeNull();
+});
+
+it("removes what it uploaded when the users document cannot take the new photo", async () => {
+  const app = await openMenu();
+  app.backend.faults.failNext("updateDoc", "firestore/unavailable", "kaydedilemedi");
+  await app.user.press(menu().getByText("Fotoğrafı Değiştir"));
+  await app.user.press(menu().getByText("Galeriden Seç"));
+  await app.advance(100);
+  expect(alerts.last()).toMatchObject({ title: "Hata", message: "Fotoğraf yüklenirken hata oluştu: kaydedilemedi" });
+  expect(discardProfilePhoto).toHaveBeenCalledWith(await jest.mocked(uploadProfilePhoto).mock.results.at(-1)?.value);
 });
 
 it("a photo upload without a users document still reports success and changes nothing", async () => {

@@ -11,7 +11,7 @@ import {
   takePhoto,
   type PickedImage,
 } from "../../platform/imagePicker";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photoStorage";
 import { updateUserDocument } from "./menuActions";
 
 export type PhotoSource = "library" | "camera";
@@ -45,8 +45,12 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
           showAlert("Hata", "Kullanıcı kimliği bulunamadı");
           return;
         }
-        const { photoURL, photoThumbURL } = await uploadProfilePhoto(user.uid, imageUri);
-        const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL });
+        const uploaded = await uploadProfilePhoto(user.uid, imageUri);
+        const { photoURL, photoThumbURL } = uploaded;
+        const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL }).catch(async (err: unknown) => {
+          await discardProfilePhoto(uploaded);
+          throw err;
+        });
         if (stored) onUpdateUser(stored as Partial<SessionUser>);
         showAlert("Başarılı", "Profil fotoğrafı güncellendi");
       } catch (err) {
