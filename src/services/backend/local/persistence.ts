@@ -237,9 +237,21 @@ export class Journal {
     this.startOver();
   }
 
-  /** Lays what other writers stored since this one last looked over memory. */
+  /**
+   * Lays what other writers stored since this one last looked over memory. A look without the
+   * lock first, so an operation waits for nothing when no other writer stored anything.
+   */
   async follow(): Promise<void> {
     if (!this.shared) return;
+    try {
+      const [mark, next] = await Promise.all([
+        this.store.getItem(baseMarkKey(this.key)),
+        this.store.getItem(this.logKey(this.logSeq + 1)),
+      ]);
+      if (mark === this.seenMark && entryOf(next)?.e !== this.epoch) return;
+    } catch {
+      return;
+    }
     const run = this.chain.then(() => this.exclusive(() => this.catchUp()));
     this.chain = run.catch(() => undefined);
     await this.chain;
