@@ -108,7 +108,9 @@ describe("uploadProfilePhoto", () => {
   });
 
   it("an upload whose addresses could not be stored is removed again", async () => {
+    const now = jest.spyOn(Date, "now").mockReturnValue(1000);
     const kept = await uploadProfilePhoto("uid1", picked);
+    now.mockReturnValue(2000);
     const discarded = await uploadProfilePhoto("uid1", "file:///picked/other.png");
     await discardProfilePhoto(discarded);
     expect(backend.listFiles()).toHaveLength(2);

@@ -7,7 +7,7 @@ import type { TextInput } from "react-native";
 import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
 import type { PhoneConfirmation } from "../../services/backend/types";
-import { sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
+import { CodeCheckError, sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
 import { digitsOf, formatPhoneNumber } from "./loginLimiter";
 import { useAlive } from "../../lib/hooks";
 
@@ -25,7 +25,7 @@ export type SendSteps = {
 export type VerifySteps = {
   /** What a correct code leads to; a failure here counts as a failed verification. */
   onVerified: (account: SignedInAccount) => void | Promise<void>;
-  /** After the failure's message is shown. */
+  /** After the failure's message is shown, for a failure that judged the code (a network failure does not). */
   onFailed?: () => void;
 };
 
@@ -111,7 +111,7 @@ export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown 
     } catch (err) {
       if (alive.current) {
         setCodeError(messageOf(err));
-        onFailed?.();
+        if (!(err instanceof CodeCheckError && !err.codeChecked)) onFailed?.();
       }
     } finally {
       if (alive.current) setVerifying(false);

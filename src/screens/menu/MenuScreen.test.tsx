@@ -133,7 +133,10 @@ it("removes what it uploaded when the users document cannot take the new photo",
   await app.user.press(menu().getByText("Fotoğrafı Değiştir"));
   await app.user.press(menu().getByText("Galeriden Seç"));
   await app.advance(100);
-  expect(alerts.last()).toMatchObject({ title: "Hata", message: "Fotoğraf yüklenirken hata oluştu: kaydedilemedi" });
+  expect(alerts.last()).toMatchObject({
+    title: "Hata",
+    message: "Fotoğraf yüklenirken hata oluştu: Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip tekrar dene. [firestore/unavailable]",
+  });
   expect(discardProfilePhoto).toHaveBeenCalledWith(await jest.mocked(uploadProfilePhoto).mock.results.at(-1)?.value);
 });
 
