@@ -2,7 +2,7 @@
 // request, the check of the typed code and the resend with its countdown. What a screen does
 // around them (its limits, the account lookup, where a verified number goes) it passes in.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 
 import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
@@ -44,7 +44,7 @@ export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown 
   const [resendSeconds, setResendSeconds] = useState(0);
 
   const confirmation = useRef<PhoneConfirmation | null>(null);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const alive = useAlive();
   const busy = useRef(false);
 

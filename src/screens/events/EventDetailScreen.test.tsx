@@ -174,7 +174,7 @@ describe("EventDetailScreen", () => {
 
   it("keeps a hostile location out of the map page and the directions address", async () => {
     const location = `Kulüp" onload="x()'><script>alert(1)</script> javascript:alert(1)`;
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     const app = await openDetail(
       { eventId: "hostile" },
       { arrange: (backend) => backend.writeDoc("events", "hostile", { isActive: true, name: "Tuhaf", location }) },
