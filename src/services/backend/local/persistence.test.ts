@@ -237,6 +237,24 @@ describe("two tabs on one store", () => {
     expect(reloaded.backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(2);
   });
 
+  it("a join of the same event in the second tab finds the first tab's place: one place, one ticket, one count", async () => {
+    const device = sharedStore();
+    const first = await open(device.store);
+    const uid = first.handle.createGuest({ phone: "+905551110000" });
+    await first.backend.flush();
+    const second = await open(device.store);
+    const count = Number(second.backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount);
+
+    await first.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await first.backend.flush();
+    expect(await second.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight })).toMatchObject({ alreadyJoined: true });
+    await second.backend.flush();
+
+    const reloaded = await open(device.store);
+    expect(reloaded.backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(1);
+    expect(reloaded.backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount).toBe(count + 1);
+  });
+
   it("loses nothing when the other tab folded the log into a new snapshot meanwhile", async () => {
     const device = sharedStore();
     const first = await open(device.store);
