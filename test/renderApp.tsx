@@ -51,7 +51,7 @@ import { TextInput } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AppProviders } from "../src/app/App";
-import { clearWarmHomeForTests } from "../src/context/warmStart";
+import { clearWarmHomeForTests } from "../src/services/warmStart";
 import { navigationRef } from "../src/navigation/RootStack";
 import { resetLinkStateForTests } from "../src/navigation/linkState";
 import { resetPushFacilityForTests } from "../src/notifications";

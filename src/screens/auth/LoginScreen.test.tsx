@@ -182,6 +182,20 @@ describe("LoginScreen", () => {
     expect(await app.stored()).toBeNull();
   });
 
+  it("tells a guest whose look-ups were refused as too many to wait, not that there is no account, and lets them in later", async () => {
+    const app = await openLogin();
+    app.backend.faults.failNext("checkPhoneExists", "functions/resource-exhausted", "Çok fazla deneme yapıldı.", { reason: "rate" });
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    expect(screen.getByText("Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.")).toBeTruthy();
+    expect(alerts.titles()).not.toContain("Hesap Bulunamadı");
+    expect(app.backend.lastSmsCode(PHONE)).toBeNull();
+    expect(await app.stored()).toBeNull();
+
+    await app.sendCode();
+    expect(screen.getByText("Doğrulama kodu")).toBeTruthy();
+  });
+
   it("shows a failing device store's message and stays on the phone phase", async () => {
     const app = await openLogin();
     jest.spyOn(keyValueStore, "getItem").mockRejectedValueOnce(new Error("Depolama okunamadı."));

@@ -17,8 +17,8 @@ import { useAuth } from "../../context/AuthContext";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { getUserData } from "../../services/firebase";
-import { checkPhoneExists } from "../../services/functions";
+import { getUserData } from "../../services/accounts";
+import { checkPhoneExists, reasonOf } from "../../services/functions";
 import { colors, fonts, touchArea } from "../../theme";
 import { CaptchaComponent } from "./CaptchaComponent";
 import {
@@ -27,6 +27,7 @@ import {
   checkOTPRateLimit,
   countFailedAttempt,
   initialCodeAttempts,
+  LOOKUP_LIMITED_MESSAGE,
   MAX_CODE_ATTEMPTS,
   recordOTPAttempt,
   resetCodeAttempts,
@@ -39,13 +40,13 @@ import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "Login">;
 
-/** Whether the number has an account; a failed lookup counts as none. */
-async function findUserByPhone(phoneNumber: string): Promise<boolean> {
+/** Whether the number has an account; a failed lookup counts as none, one refused as too many waits. */
+async function findUserByPhone(phoneNumber: string): Promise<"exists" | "none" | "limited"> {
   try {
     const answer = await checkPhoneExists(phoneNumber);
-    return answer?.exists === true;
-  } catch {
-    return false;
+    return answer?.exists === true ? "exists" : "none";
+  } catch (err) {
+    return reasonOf(err) === "rate" ? "limited" : "none";
   }
 }
 
@@ -156,7 +157,12 @@ export default function LoginScreen({ navigation, route }: Props) {
           setPhoneError(tooManyRequestsMessage(limit.remainingBlock));
           return false;
         }
-        if (!(await findUserByPhone(number))) {
+        const lookup = await findUserByPhone(number);
+        if (lookup === "limited") {
+          if (alive.current) setPhoneError(LOOKUP_LIMITED_MESSAGE);
+          return false;
+        }
+        if (lookup === "none") {
           if (!alive.current) return false;
           showAlert(
             "Hesap Bulunamadı",

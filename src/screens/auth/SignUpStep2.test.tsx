@@ -222,6 +222,8 @@ describe("SignUpStep2", () => {
       ),
     ).toBeTruthy();
     expect(app.userDoc()).toMatchObject({ photoURL: "", photoThumbURL: "" });
+    // What the failed change uploaded is gone again.
+    expect(app.backend.listFiles().filter((f) => f.path.startsWith(`profile_photos/${app.uid}_`))).toEqual([]);
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUpStep2");
   });
 });

@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useState } from "react";
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
 import { config } from "../../config";
-import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
 import { upperTr } from "../../lib/turkishCase";
@@ -13,26 +11,24 @@ import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import { calendarEntryFor } from "../../services/calendarEntry";
-import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
-import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
+import { detailAction, detailBadges, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
 import { ShareIcon } from "./icons";
 import { InviteNotice } from "./InviteNotice";
-import { joinOrLeave } from "./joinOrLeave";
 import { MapCard } from "./MapCard";
 import { mapDirectionsUrl, mapQuery } from "./mapPage";
 import { shareEvent } from "./shareEvent";
 import { SuccessModal } from "./SuccessModal";
+import { useDetailActions } from "./useDetailActions";
 import { useEventRead } from "./useEventRead";
-import { useAlive, useLatest } from "../../lib/hooks";
+import { useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
 
 export default function EventDetailScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const { user } = useAuth();
   const participation = useParticipation();
   const rawId: unknown = route.params?.eventId;
   const eventId = typeof rawId === "string" ? rawId : rawId === undefined || rawId === null ? "" : String(rawId);
@@ -40,12 +36,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const inviteCode =
     typeof rawCode === "string" ? rawCode.toUpperCase() : typeof rawCode === "number" ? String(rawCode) : "";
 
-  const [busy, setBusy] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
-
-  const alive = useAlive();
   const participationRef = useLatest(participation);
-  const userRef = useLatest(user);
 
   const goBackOrHome = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -80,62 +71,12 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const state = { joined, checkedIn, hasInvite, inviteOnly: e.inviteOnly, places };
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
   const action = detailAction(state);
-
-  const runParticipation = async (id: string, record: EventRecord) => {
-    const store = participationRef.current;
-    if (!store) return;
-    await joinOrLeave({
-      store,
-      eventId: id,
-      event: record,
-      setBusy,
-      alive,
-      onJoined: () => setConfirmationVisible(true),
-    });
-  };
-
-  const handleParticipation = () => {
-    if (!event) return;
-    if (!userRef.current) {
-      showAlert("Uyarı", "Etkinliğe katılmak için giriş yapmalısınız");
-      return;
-    }
-    const id = event.id;
-    if (participationRef.current?.isJoined(id) && eventView(event).inviteOnly) {
-      showAlert(
-        "Katılımı iptal et",
-        "Bu davetli bir etkinlik. Ayrılırsan yalnızca sana gönderilen davetiye linkine tekrar dokunarak geri dönebilirsin.",
-        [
-          { text: "Vazgeç", style: "cancel" },
-          { text: "Ayrıl", style: "destructive", onPress: () => void runParticipation(id, event) },
-        ],
-      );
-      return;
-    }
-    void runParticipation(id, event);
-  };
-
-  const handleRedeemInvite = async () => {
-    const store = participationRef.current;
-    if (!userRef.current || !codeForShown || !event || !store) return;
-    setBusy(true);
-    try {
-      const answer = await store.redeemInvite(event.id, codeForShown);
-      if (!alive.current) return;
-      // The address bar and its history keep the plain event address, not the used code.
-      if (Platform.OS === "web") navigation.setParams({ d: undefined });
-      if (answer?.alreadyJoined === true) {
-        showAlert("Zaten listedesin", 'Bu etkinliğe daha önce katılmışsın. QR kodun "QR Kodlarım"da.');
-      } else {
-        setConfirmationVisible(true);
-      }
-    } catch (err) {
-      const { title, message } = inviteFailureAlert(err);
-      showAlert(title, message);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const { busy, confirmationVisible, setConfirmationVisible, handleParticipation, handleRedeemInvite } = useDetailActions(
+    event,
+    codeForShown,
+    // The address bar and its history keep the plain event address, not the used code.
+    () => navigation.setParams({ d: undefined }),
+  );
 
   const handleShare = () => {
     if (event) void shareEvent(event, event.id);
@@ -378,7 +319,7 @@ const styles = StyleSheet.create({
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
   scroll: { flex: 1 },
-  // The space the content kept above the bar when the bar lay over it.
+  // clear of the action bar below
   scrollContent: { paddingBottom: 27 },
   actionBar: {
     paddingTop: 12,

@@ -52,7 +52,7 @@ export const CALL_LIMITS = {
   participation: { max: 30, windowMs: MINUTE },
   /** Invite redemptions and look-ups of one account; codes are not to be guessed. */
   invite: { max: 20, windowMs: 10 * MINUTE },
-  /** Phone look-ups of one number. */
+  /** Phone look-ups of one number from one network address. */
   phoneNumber: { max: 10, windowMs: 10 * MINUTE },
   /**
    * Phone look-ups from one network address. Generous: guests at one venue often share their
@@ -71,6 +71,3 @@ export const AVATAR_PREVIEW_SIZE = 5;
 /** Length of a ticket's scanned code. */
 export const TICKET_HASH_LENGTH = 40;
 
-/** Server-only collections: call limits and invites are never read or written by clients. */
-export const LIMITS_COLLECTION = "callLimits";
-export const INVITES_COLLECTION = "invites";

@@ -4,19 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { setBackend } from "./backend";
 import { BackendError } from "./backend/types";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
-import {
-  CodeCheckError,
-  getUserData,
-  OTHER_ACCOUNT_MESSAGE,
-  REGISTER_FAILED_MESSAGE,
-  REGISTER_REFUSED_MESSAGE,
-  registerUser,
-  sendOTP,
-  sendOtpErrorMessage,
-  verifyOTP,
-  verifyOtpErrorMessage,
-  type PhoneConfirmation,
-} from "./firebase";
+import { CodeCheckError, getUserData, OTHER_ACCOUNT_MESSAGE, REGISTER_FAILED_MESSAGE, REGISTER_REFUSED_MESSAGE, registerUser, sendOTP, sendOtpErrorMessage, verifyOTP, verifyOtpErrorMessage, type PhoneConfirmation } from "./accounts";
 
 let backend: LocalBackend;
 
@@ -104,6 +92,7 @@ describe("sign-in error messages", () => {
 });
 
 describe("registerUser", () => {
+  const PHOTO = "https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2Fu1_1700000000000.jpg?alt=media&token=t-1";
   const base = { uid: "u1", name: "Deniz", contractsAccepted: true };
   beforeEach(() => {
     backend.createAccount({ uid: "u1", phoneNumber: "+905551112233", providerIds: ["phone"] });
@@ -127,7 +116,7 @@ describe("registerUser", () => {
       name: "  Deniz Yılmaz ",
       email: "  Deniz@Example.COM ",
       mobile: " +905551112233 ",
-      photoURL: "https://cdn/p.jpg",
+      photoURL: PHOTO,
       contractsAccepted: true,
       ignored: "x",
     } as Parameters<typeof registerUser>[0]);
@@ -138,8 +127,8 @@ describe("registerUser", () => {
       displayName: "Deniz Yılmaz",
       email: "deniz@example.com",
       mobile: "+905551112233",
-      photoURL: "https://cdn/p.jpg",
-      photoThumbURL: "https://cdn/p.jpg",
+      photoURL: PHOTO,
+      photoThumbURL: PHOTO,
       userType: "normal",
       contractsAccepted: true,
       contractsVersion: "1.0",
@@ -176,6 +165,11 @@ describe("registerUser", () => {
     arrange();
     expect(await messageOf(registerUser(input))).toBe(message);
     expect(backend.listDocs("users")).toEqual([{ id: "someone-else", data: { uid: "someone-else", name: "Başkası" } }]);
+  });
+
+  it("stores the signed-in account's verified number, whatever number the form holds", async () => {
+    await registerUser({ ...base, mobile: "+9005551112233" });
+    expect(backend.readDoc("users", "u1")?.mobile).toBe("+905551112233");
   });
 
   it("never replaces a document that exists: the form's fields are laid over it, its creation time and photo kept", async () => {
@@ -240,6 +234,21 @@ describe("getUserData", () => {
     backend.writeDoc("users", "b-doc", { uid: "u9", name: "Second" });
     signInAccount(backend, "u9");
     expect(await getUserData("u9")).toEqual({ uid: "u9", name: "First", id: "a-doc" });
+  });
+
+  it("keeps only the fields that hold their type, so a malformed document reads as a partial one", async () => {
+    backend.writeDoc("users", "u7", {
+      uid: "u7",
+      name: 5,
+      email: "ada@example.com",
+      photoURL: null,
+      photoThumbURL: { url: "x" },
+      contractsAccepted: "yes",
+      userType: "admin",
+      somethingElse: true,
+    });
+    signInAccount(backend, "u7");
+    expect(await getUserData("u7")).toEqual({ uid: "u7", id: "u7", email: "ada@example.com", photoURL: null });
   });
 
   it("answers null for a missing document and for a failing query", async () => {
