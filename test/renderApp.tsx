@@ -200,7 +200,11 @@ export async function renderApp(options: RenderAppOptions = {}) {
         await settle(3);
         return;
       }
-      await advance(100);
+      // Time moves in steps of 100 ms, each settled once: the boot screen's reads answer in turns.
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await settle(1);
     }
     throw new Error("The app did not get past the boot screen");
   };
