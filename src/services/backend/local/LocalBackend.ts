@@ -20,8 +20,9 @@ import type { LocalCore } from "./core";
 import { DocumentTable, documentsPort } from "./documents";
 import { createFaults } from "./faults";
 import { FileTable, type StoredFile } from "./files";
-import { Journal, type PersistedState, type StateAdapter } from "./persistence";
+import { Journal } from "./journal";
 import type { Slot } from "./slots";
+import type { PersistedState, StateAdapter } from "./storedState";
 
 export type { LocalAccount } from "./accounts";
 export type { FunctionHandler } from "./calls";
