@@ -11,6 +11,7 @@ import {
   type FieldRule,
   type FieldTable,
 } from "../server/clientFields";
+import { COLLECTIONS } from "../../../lib/domain";
 import type { DocumentData, WhereFilter } from "../types";
 import { LocalTimestamp, valuesEqual } from "./values";
 
@@ -106,7 +107,7 @@ function documentAccess(request: DocumentRequest, caller: Caller | null): boolea
   const uid = caller?.uid ?? null;
   const signedIn = caller !== null;
   switch (collection) {
-    case "users":
+    case COLLECTIONS.users:
       if (op === "get") return signedIn && id === uid;
       if (op === "list") return ownList(request, "uid", uid);
       if (op === "create") return signedIn && id === uid && next?.uid === uid && next?.userType === "normal" && fieldsOk(USER_FIELDS, request, caller);
@@ -121,14 +122,14 @@ function documentAccess(request: DocumentRequest, caller: Caller | null): boolea
         );
       }
       return false;
-    case "events":
+    case COLLECTIONS.events:
       return (op === "get" || op === "list") && signedIn;
-    case "userEventQRs":
-    case "eventParticipants":
+    case COLLECTIONS.tickets:
+    case COLLECTIONS.participants:
       if (op === "get") return signedIn && existing !== undefined && existing.userId === uid;
       if (op === "list") return ownList(request, "userId", uid);
       return false;
-    case "pushTokens":
+    case COLLECTIONS.pushTokens:
       // Only the owner of a stored token writes it again; a token not stored yet is anyone's.
       if (op === "create" || op === "update") {
         return (
@@ -142,7 +143,7 @@ function documentAccess(request: DocumentRequest, caller: Caller | null): boolea
       }
       if (op === "delete") return signedIn && (existing === undefined || existing.userId === uid);
       return false;
-    case "clientErrors": {
+    case COLLECTIONS.clientErrors: {
       if (op !== "create" || !next) return false;
       const allowed = new Set([...CLIENT_ERROR_FIELDS.map(([field]) => field), "createdAt"]);
       return (
@@ -151,7 +152,7 @@ function documentAccess(request: DocumentRequest, caller: Caller | null): boolea
         (request.serverTimeFields ?? []).includes("createdAt")
       );
     }
-    case "config":
+    case COLLECTIONS.config:
       return op === "get" && id === "app";
     default:
       return false;
