@@ -1,6 +1,6 @@
 // Pieces the sign-in screens share: their column and keyboard handling, the number row, the six
 // code boxes and the full-screen code sheet.
-import { forwardRef, useEffect, type RefObject } from "react";
+import { forwardRef, useEffect, useRef, type RefObject } from "react";
 import {
   Platform,
   Pressable,
@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, FieldLabel, Input, PrimaryButton, Sheet } from "../../components";
+import { useLatest } from "../../lib/hooks";
 import { colors, fonts, isTablet, radius } from "../../theme";
 import { cleanCode, formatCountdown } from "./loginLimiter";
 
@@ -144,6 +145,17 @@ export function CodeSheet({
   codeInputRef,
 }: CodeSheetProps) {
   const insets = useSafeAreaInsets();
+
+  // The code checks itself once its last digit is typed (or a whole code pasted); the button stays.
+  const verifyLatest = useLatest(onVerify);
+  const lastLength = useRef(code.length);
+  useEffect(() => {
+    const completed = code.length === 6 && lastLength.current < 6;
+    lastLength.current = code.length;
+    if (completed && visible && !verifying) verifyLatest.current();
+    // Only a change of the code completes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code]);
 
   // Drop and retake the focus so that the keyboard really comes up.
   useEffect(() => {

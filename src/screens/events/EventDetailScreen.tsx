@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -20,6 +20,7 @@ import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
 import { ShareIcon } from "./icons";
 import { InviteNotice } from "./InviteNotice";
+import { takeJoinIntent } from "./joinIntent";
 import { joinOrLeave } from "./joinOrLeave";
 import { MapCard } from "./MapCard";
 import { mapDirectionsUrl, mapQuery } from "./mapPage";
@@ -136,6 +137,20 @@ export default function EventDetailScreen({ route, navigation }: Props) {
       if (alive.current) setBusy(false);
     }
   };
+
+  // Chosen on a link's preview before the account existed: joined (or redeemed) as soon as the
+  // event and the guest's places are known, once.
+  const choiceChecked = useRef(false);
+  const placesKnown = participation ? !participation.loading : false;
+  const actionRef = useLatest({ action, join: handleParticipation, redeem: handleRedeemInvite });
+  useEffect(() => {
+    if (choiceChecked.current || pageLoading || !event || event.id !== eventId || !placesKnown || !userRef.current) return;
+    choiceChecked.current = true;
+    if (!takeJoinIntent(eventId, inviteCode)) return;
+    const { action: now, join, redeem } = actionRef.current;
+    if (now === "redeem") void redeem();
+    else if (now === "join") join();
+  }, [pageLoading, event, eventId, inviteCode, placesKnown, userRef, actionRef]);
 
   const handleShare = () => {
     if (event) void shareEvent(event, event.id);

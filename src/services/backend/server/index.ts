@@ -3,6 +3,7 @@
 import { checkLoginRateLimit, checkOTPRateLimit, checkPhoneExists, deleteMyAccount } from "./account";
 import { lookupInvite, redeemInvite } from "./invites";
 import { joinEvent, leaveEvent } from "./participation";
+import { previewEvent } from "./preview";
 import type { ServerFunction } from "./store";
 
 export const serverFunctions = {
@@ -14,6 +15,7 @@ export const serverFunctions = {
   checkPhoneExists,
   checkOTPRateLimit,
   checkLoginRateLimit,
+  previewEvent,
 } as const satisfies Record<string, ServerFunction>;
 
 export type ServerFunctionName = keyof typeof serverFunctions;
@@ -22,5 +24,6 @@ export { ServerRefusal } from "./store";
 export type { ServerCall, ServerData, ServerFilter, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
 export * from "./messages";
 export { INVITE_CODE, normaliseCode } from "./invites";
-export { hasEnded, millisOf, numberOr, documentId } from "./guards";
+export { countCall, hasEnded, millisOf, numberOr, documentId } from "./guards";
 export { participationId } from "./participation";
+export { publicEventOf, type PublicEvent, type PreviewTarget } from "./preview";
