@@ -2,18 +2,12 @@
 // index.html with that event's link-preview tags, so a link pasted into a chat shows the event.
 // Unknown, closed or unusable links get the generic tags: this never answers with an error page.
 import { logger } from "firebase-functions";
-import { defineString } from "firebase-functions/params";
 import { onRequest } from "firebase-functions/v2/https";
 
 import { CALL_LIMITS, countCall, publicEventOf, type PreviewTarget, type PublicEvent } from "../../src/services/backend/server";
 import { adminStore } from "./adminStore";
 import { callerOf } from "./caller";
 
-/**
- * Where Hosting serves the web app (e.g. https://nuvarel.app); the page is read from there, so it
- * always names the scripts of the release Hosting serves. Default: the project's web.app domain.
- */
-const WEB_ORIGIN = defineString("WEB_ORIGIN", { default: "" });
 
 const SITE_NAME = "Nuvarel";
 export const GENERIC_TITLE = "Nuvarel — gecenin listesine adını yazdır";
@@ -28,8 +22,13 @@ const CACHE_REFUSED = "private, no-store";
 const PAGE_TTL_MS = 60_000;
 let page: { html: string; at: number } | null = null;
 
+/**
+ * Where Hosting serves the web app: WEB_ORIGIN (functions/.env, e.g. https://nuvarel.app), else the
+ * project's web.app domain. The page is read from there, so it always names the scripts of the
+ * release Hosting serves, whichever of the two was deployed last.
+ */
 function origin(): string {
-  const configured = WEB_ORIGIN.value().trim().replace(/\/+$/, "");
+  const configured = (process.env.WEB_ORIGIN ?? "").trim().replace(/\/+$/, "");
   if (configured) return configured;
   const project = process.env.GCLOUD_PROJECT ?? "";
   return project ? `https://${project}.web.app` : "";
@@ -116,7 +115,7 @@ export function withTags(html: string, tags: Tags): string {
 }
 
 export function tagsFor(event: PublicEvent | null, base: string, path: string): Tags {
-  const generic = { title: GENERIC_TITLE, description: GENERIC_DESCRIPTION, image: `${base}/og-image.png`, url: `${base}/` };
+  const generic = { title: GENERIC_TITLE, description: GENERIC_DESCRIPTION, image: `${base}/og-image.jpg`, url: `${base}/` };
   if (!event || event.name === "") return generic;
   // Shared links say /s/; every form of one event's link names the same page.
   const url = path.startsWith("/d/") ? `${base}${path}` : `${base}/e/${encodeURIComponent(event.id)}`;
@@ -128,7 +127,7 @@ export function tagsFor(event: PublicEvent | null, base: string, path: string): 
   };
 }
 
-export const linkPage = onRequest({ region: "us-central1", memory: "256MiB", concurrency: 80 }, async (req, res) => {
+export const linkPage = onRequest({ region: "us-central1", memory: "256MiB", concurrency: 80, invoker: "public" }, async (req, res) => {
   const base = origin();
   const path = (req.path || "/").replace(/\/{2,}/g, "/");
   const target = targetOfPath(path);
