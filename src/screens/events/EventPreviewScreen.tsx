@@ -28,21 +28,22 @@ export default function EventPreviewScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const eventId = textParam(route.params?.eventId);
   const code = textParam(route.params?.d).toUpperCase();
-  const [read, setRead] = useState<Read>({ state: "loading" });
+  // Each answer is kept with the link it answers, so a new link starts from its loading view.
+  const linkKey = `${eventId}|${code}`;
+  const [answer, setAnswer] = useState<{ key: string; read: Read } | null>(null);
+  const read: Read =
+    !eventId && !code ? { state: "missing" } : answer?.key === linkKey ? answer.read : { state: "loading" };
 
   useEffect(() => {
+    if (!eventId && !code) return;
     let shown = true;
-    if (!eventId && !code) {
-      setRead({ state: "missing" });
-      return;
-    }
-    setRead({ state: "loading" });
+    const key = `${eventId}|${code}`;
     previewEventViaFunction({ eventId: eventId || undefined, code: code || undefined }).then(
       (event) => {
-        if (shown) setRead(event ? { state: "found", event } : { state: "missing" });
+        if (shown) setAnswer({ key, read: event ? { state: "found", event } : { state: "missing" } });
       },
       () => {
-        if (shown) setRead({ state: "failed" });
+        if (shown) setAnswer({ key, read: { state: "failed" } });
       },
     );
     return () => {
