@@ -117,12 +117,14 @@ export function withTags(html: string, tags: Tags): string {
 export function tagsFor(event: PublicEvent | null, base: string, path: string): Tags {
   const generic = { title: GENERIC_TITLE, description: GENERIC_DESCRIPTION, image: `${base}/og-image.jpg`, url: `${base}/` };
   if (!event || event.name === "") return generic;
+  // Preview cards take only absolute addresses.
+  const cover = /^https?:\/\//i.test(event.image) ? event.image : "";
   // Shared links say /s/; every form of one event's link names the same page.
   const url = path.startsWith("/d/") ? `${base}${path}` : `${base}/e/${encodeURIComponent(event.id)}`;
   return {
     title: `${event.name} | ${SITE_NAME}`,
     description: describe(event) || GENERIC_DESCRIPTION,
-    image: event.image || generic.image,
+    image: cover || generic.image,
     url,
   };
 }

@@ -13,12 +13,15 @@ const KNOWN_PHONE = "+905551112244";
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
-async function openLink(url: string, { account = false }: { account?: boolean } = {}) {
+async function openLink(url: string, { account = false, offline = false }: { account?: boolean; offline?: boolean } = {}) {
   clearJoinIntentForTests();
   recordAlerts();
   const app = await renderApp({
     initialUrl: url,
-    arrange: account ? (backend) => void createTestHandle(backend).createGuest({ phone: KNOWN_PHONE, name: "Deniz Kaya" }) : undefined,
+    arrange: (backend) => {
+      if (account) createTestHandle(backend).createGuest({ phone: KNOWN_PHONE, name: "Deniz Kaya" });
+      if (offline) backend.faults.failNext("previewEvent", "functions/unavailable", "offline");
+    },
   });
   await app.waitForApp();
   await app.advance(50);
@@ -65,6 +68,15 @@ describe("a link opened before sign-in", () => {
     await app.user.press(screen.getByRole("button", { name: "Devam" }));
     await app.advance(100);
     expect(route(app)?.name).toBe("Onboarding");
+  });
+
+  it("a preview that cannot be read still offers the invite and the sign-in", async () => {
+    const app = await openLink(`https://nuvarel.app/d/${DEMO_INVITE_CODE}`, { offline: true });
+    expect(screen.getByText("Etkinlik detayları yüklenirken bir hata oluştu")).toBeTruthy();
+    expect(screen.getByText("Davetiyen var")).toBeTruthy();
+    await app.user.press(screen.getByRole("button", { name: "🎟️ Davetiyeyi Kabul Et" }));
+    await app.advance(100);
+    expect(route(app)?.name).toBe("SignUp");
   });
 
   it("a new guest: join, sign-up, the code checks itself, account details, and the invite is redeemed without a second press", async () => {

@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   column: { width: "100%" },
   tabletColumn: { maxWidth: 560, alignSelf: "center" },
-  cover: { height: 300, backgroundColor: colors.surface, overflow: "hidden" },
+  // The shape of the demo covers and of most event posters: the picture is not cut.
+  cover: { width: "100%", aspectRatio: 4 / 3, backgroundColor: colors.surface, overflow: "hidden" },
   noPicture: { flex: 1, alignItems: "center", justifyContent: "center" },
   faint: { opacity: 0.5 },
   body: { paddingHorizontal: 24, paddingTop: 22, gap: 12 },
