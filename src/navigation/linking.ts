@@ -28,7 +28,7 @@ export const linkingScreens = {
   SignUp: "kayit",
   SignUpStep2: "kayit/bilgiler",
   // Written by hand below: the address of the link the guest opened.
-  EventPreview: "e/:eventId",
+  EventPreview: "onizleme",
 } as const;
 
 // What a link from outside may open. The sign-in screens take their values from the session, and
