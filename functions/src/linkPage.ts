@@ -68,7 +68,10 @@ export function targetOfPath(path: string): PreviewTarget | null {
   } catch {
     return null;
   }
-  return match[1].toLowerCase() === "d" ? { code: value } : { eventId: value };
+  if (match[1].toLowerCase() !== "d") return { eventId: value };
+  // As the app reads a code link: the longest run of letters and digits, at most 12, whatever follows.
+  const code = /^[A-Za-z0-9]{6,12}/.exec(value)?.[0];
+  return code ? { code } : null;
 }
 
 const DATE = new Intl.DateTimeFormat("tr-TR", { day: "numeric", month: "long", weekday: "long", timeZone: "Europe/Istanbul" });
@@ -114,13 +117,14 @@ export function withTags(html: string, tags: Tags): string {
   return out.replace(/<\/head>/i, () => `  ${block}\n  </head>`);
 }
 
-export function tagsFor(event: PublicEvent | null, base: string, path: string): Tags {
+/** `code`: the invite code of a /d/ link, whose page is its own. */
+export function tagsFor(event: PublicEvent | null, base: string, code?: string): Tags {
   const generic = { title: GENERIC_TITLE, description: GENERIC_DESCRIPTION, image: `${base}/og-image.jpg`, url: `${base}/` };
   if (!event || event.name === "") return generic;
   // Preview cards take only absolute addresses.
   const cover = /^https?:\/\//i.test(event.image) ? event.image : "";
   // Shared links say /s/; every form of one event's link names the same page.
-  const url = path.startsWith("/d/") ? `${base}${path}` : `${base}/e/${encodeURIComponent(event.id)}`;
+  const url = code ? `${base}/d/${encodeURIComponent(code.toUpperCase())}` : `${base}/e/${encodeURIComponent(event.id)}`;
   return {
     title: `${event.name} | ${SITE_NAME}`,
     description: describe(event) || GENERIC_DESCRIPTION,
@@ -147,7 +151,8 @@ export const linkPage = onRequest({ region: "us-central1", memory: "256MiB", con
       cache = CACHE_REFUSED;
     }
   }
-  const html = withTags(await indexHtml(base), tagsFor(event, base, path));
+  const code = typeof target?.code === "string" ? target.code : undefined;
+  const html = withTags(await indexHtml(base), tagsFor(event, base, code));
   res.set("Cache-Control", cache);
   res.set("Content-Type", "text/html; charset=utf-8");
   res.status(200).send(html);

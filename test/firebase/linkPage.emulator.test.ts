@@ -50,9 +50,10 @@ run("link page", () => {
   it.each([
     ["/e/", () => ids.open, () => `${origin}/e/${ids.open}`],
     ["/s/", () => ids.open, () => `${origin}/e/${ids.open}`],
-    ["/d/", () => codes.open.toLowerCase(), () => `${origin}/d/${codes.open.toLowerCase()}`],
+    ["/d/", () => codes.open.toLowerCase(), () => `${origin}/d/${codes.open}`],
+    ["/d/ with trailing punctuation", () => `${codes.open}.`, () => `${origin}/d/${codes.open}`],
   ])("a %s link of an open event: its title, date and venue, cover and canonical link, escaped, in Turkish", async (prefix, value, canonical) => {
-    const { status, cache, type, html } = await page(`${prefix}${value()}`);
+    const { status, cache, type, html } = await page(`${prefix.split(" ")[0]}${value()}`);
     expect(status).toBe(200);
     expect(type).toMatch(/^text\/html/);
     expect(cache).toMatch(/max-age=\d+/);
