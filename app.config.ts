@@ -19,6 +19,10 @@ const googleServicesFile = env(
   isApkVariant ? "EXPO_PUBLIC_FIREBASE_APK_GOOGLE_SERVICES_FILE" : "EXPO_PUBLIC_FIREBASE_GOOGLE_SERVICES_FILE",
 );
 
+// The EAS project: over-the-air updates come from its update service, and push tokens name it.
+const easProjectId = env("EXPO_PUBLIC_EAS_PROJECT_ID");
+const updatesUrl = easProjectId ? `https://u.expo.dev/${easProjectId}` : "";
+
 const mapAliases = (): Record<string, string> => {
   const raw = env("EXPO_PUBLIC_MAP_ALIASES", "");
   if (!raw) return { "klein phönix": "Klein Phönix Harbiye" };
@@ -43,6 +47,8 @@ const hasFirebaseSettings = Boolean(
   env("EXPO_PUBLIC_FIREBASE_API_KEY") && env("EXPO_PUBLIC_FIREBASE_PROJECT_ID") && env("EXPO_PUBLIC_FIREBASE_APP_ID"),
 );
 const demoBuild = env("EXPO_PUBLIC_DEMO_BUILD") === "1";
+// Expo CLI sets NODE_ENV from the command before it reads this file: "production" for `expo export`
+// (web and Android) and `expo export:embed` (the bundle of a release build), and on EAS Build.
 if (process.env.NODE_ENV === "production" && !hasFirebaseSettings && !demoBuild) {
   throw new Error(
     "A production build needs the Firebase settings (EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_PROJECT_ID, " +
@@ -81,7 +87,7 @@ export const extra = {
   socialUrl: env("EXPO_PUBLIC_SOCIAL_URL", "https://instagram.com/nuvarel.app"),
   backOfficeUrl: env("EXPO_PUBLIC_BACK_OFFICE_URL", `panel.${webDomain}`),
   contactEmail: env("EXPO_PUBLIC_CONTACT_EMAIL", `destek@${webDomain}`),
-  pushProjectId: env("EXPO_PUBLIC_PUSH_PROJECT_ID"),
+  pushProjectId: env("EXPO_PUBLIC_PUSH_PROJECT_ID", easProjectId),
   // The Android build number; the web build reports it as its own (browser tests of the side-loaded variant).
   androidVersionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
   mapsWebUrl: env("EXPO_PUBLIC_MAPS_WEB_URL", "https://www.google.com"),
@@ -102,8 +108,13 @@ const config = (): ExpoConfig => ({
   userInterfaceStyle: "dark",
   icon: "./assets/icon.png",
   backgroundColor: "#0A0A0F",
+  // An update reaches only builds of the same app version (the native code it was made for).
   runtimeVersion: { policy: "appVersion" },
+  // Without the EAS project there is no update service: the build has updates off. The channel
+  // comes from the build profile in eas.json.
   updates: {
+    enabled: Boolean(updatesUrl),
+    ...(updatesUrl ? { url: updatesUrl } : {}),
     checkAutomatically: "ON_LOAD",
     fallbackToCacheTimeout: 0,
   },
@@ -111,9 +122,20 @@ const config = (): ExpoConfig => ({
     package: isApkVariant ? APK_PACKAGE : STORE_PACKAGE,
     versionCode: Number(env("EXPO_PUBLIC_ANDROID_VERSION_CODE", "7")) || 7,
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    // The event goes to the calendar through the system's own new-event screen, which needs no
-    // permission; expo-calendar's plugin, applied automatically, would ask for both.
-    blockedPermissions: ["android.permission.READ_CALENDAR", "android.permission.WRITE_CALENDAR"],
+    // A device backup would carry the signed-in session and the kept tickets to another phone;
+    // everything else is fetched again after sign-in.
+    allowBackup: false,
+    blockedPermissions: [
+      // The event goes to the calendar through the system's own new-event screen, which needs no
+      // permission; expo-calendar's plugin, applied automatically, would ask for both.
+      "android.permission.READ_CALENDAR",
+      "android.permission.WRITE_CALENDAR",
+      // expo-brightness asks for the system brightness; the app only brightens its own window.
+      "android.permission.WRITE_SETTINGS",
+      // The project template's overlay permission: nothing draws over other apps (debug builds keep
+      // it for the developer menu).
+      "android.permission.SYSTEM_ALERT_WINDOW",
+    ],
     intentFilters: [
       {
         action: "VIEW",
@@ -146,6 +168,8 @@ const config = (): ExpoConfig => ({
         photosPermission: "Nuvarel, bilet görselini galerine kaydetmek için izin ister.",
         savePhotosPermission: "Nuvarel, bilet görselini galerine kaydetmek için izin ister.",
         isAccessMediaLocationEnabled: false,
+        // Ticket images only: no video or audio access.
+        granularPermissions: ["photo"],
       },
     ],
     [
@@ -153,13 +177,15 @@ const config = (): ExpoConfig => ({
       {
         photosPermission: "Nuvarel, profil fotoğrafı seçmen için galerine erişir.",
         cameraPermission: "Nuvarel, profil fotoğrafı çekmen için kameraya erişir.",
+        // Photos only: no microphone.
+        microphonePermission: false,
       },
     ],
     ...(googleServicesFile ? ["@react-native-firebase/app", "@react-native-firebase/auth"] : []),
   ],
   extra: {
     ...extra,
-    eas: extra.pushProjectId ? { projectId: extra.pushProjectId } : undefined,
+    eas: easProjectId || extra.pushProjectId ? { projectId: easProjectId || extra.pushProjectId } : undefined,
   },
 });
 

@@ -317,6 +317,49 @@ async function guestStorage(browser, e2eUrl, total) {
   }
 }
 
+/**
+ * Documents one join reads on the local backend's server rules (counted as Firestore bills reads)
+ * beside `guests` guests already on the event's list.
+ */
+async function joinReads(browser, e2eUrl, guests) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(e2eUrl);
+    await page.waitForFunction(() => Boolean(globalThis.__nuvarelBackend), null, { timeout: 60000 });
+    return await page.evaluate(
+      async ({ guests, far }) => {
+        const handle = globalThis.__nuvarelBackend;
+        await handle.reset();
+        const id = "bench-list";
+        handle.setDoc("events", id, {
+          name: "Bench Listesi",
+          isActive: true,
+          inviteOnly: false,
+          date: Date.now() + far,
+          time: "23:00",
+          location: "Kadıköy, İstanbul",
+          capacity: 2 * guests + 10,
+          participantCount: guests,
+          checkinCount: 0,
+          avatarPreview: [],
+        });
+        for (let i = 0; i < guests; i += 1) {
+          handle.setDoc("eventParticipants", `${id}_bench${i}`, { eventId: id, userId: `bench${i}`, isScanned: false });
+        }
+        const uid = handle.createGuest({ phone: "+905551234567", name: "Bench" });
+        const before = handle.serverReads();
+        const answer = await handle.callAs(uid, "joinEvent", { eventId: id });
+        if (answer?.alreadyJoined !== false) throw new Error("the measured join did not go through");
+        return handle.serverReads() - before;
+      },
+      { guests, far: FAR },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function firstCard(browser, url, storage) {
   return withPage(browser, url, { storage, watchVisible: [["card", '[data-testid^="event-card-"]']] }, (page) =>
     markOf(page, "card"),
@@ -379,7 +422,12 @@ try {
 
   const browser = await launchChromium(chromiumPath);
   const samples = { blankPaint: [], naivePaint: [], appPaint: [], card: [], join10: [], join1000: [] };
+  const reads = {};
   try {
+    log("counting what a join reads…");
+    // A count, not a time: the same in every run, so measured once.
+    reads.list10 = await joinReads(browser, url.appE2e, 10);
+    reads.list1000 = await joinReads(browser, url.appE2e, 1000);
     log("arranging the guest's storage…");
     const storage10 = await guestStorage(browser, url.appE2e, 10);
     const storage1000 = await guestStorage(browser, url.appE2e, 1000);
@@ -407,6 +455,7 @@ try {
     },
     firstCard: { app: m.card },
     join: { app10: m.join10, app1000: m.join1000 },
+    joinReads: reads,
     androidBundle: {
       blank: hermesBundleSize(builds.blankAndroid),
       naive: hermesBundleSize(builds.naiveAndroid),
@@ -427,6 +476,7 @@ try {
 function table(r, previous) {
   const ms = (v) => (v === undefined || v === null ? "—" : `${Math.round(v)} ms`);
   const kb = (v) => (v === undefined || v === null ? "—" : `${(v / 1024).toFixed(0)} KB`);
+  const docs = (v) => (v === undefined || v === null ? "—" : `${v} reads`);
   const mb = (v) => (v === undefined || v === null ? "—" : `${(v / 1e6).toFixed(2)} MB`);
   const x = (a, b) => `${(a / b).toFixed(2)}×`;
   const verdict = (ok) => (ok ? "met" : "NOT met");
@@ -498,6 +548,26 @@ function table(r, previous) {
       prev((o) => o.join.app1000, ms),
     ],
     [
+      "documents a join reads, 10 guests on the list",
+      "",
+      "",
+      docs(r.joinReads.list10),
+      "",
+      "",
+      "",
+      prev((o) => o.joinReads?.list10, docs),
+    ],
+    [
+      "documents a join reads, 1000 guests on the list",
+      "",
+      "",
+      docs(r.joinReads.list1000),
+      `${x(r.joinReads.list1000, r.joinReads.list10)} 10 guests`,
+      "= 10 guests",
+      verdict(r.joinReads.list1000 === r.joinReads.list10),
+      prev((o) => o.joinReads?.list1000, docs),
+    ],
+    [
       "Android Hermes bundle (local build)",
       mb(r.androidBundle.blank),
       mb(r.androidBundle.naive),
@@ -525,7 +595,7 @@ function table(r, previous) {
     return `| ${name} | ${cells.join(" | ")} |${previous ? ` ${before} |` : ""}`;
   });
   return [
-    `Medians of ${r.runs} cold runs, Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×.`,
+    `Medians of ${r.runs} cold runs, Chromium ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}×; document reads of one join on the local backend, counted as Firestore bills them.`,
     "",
     head,
     rule,

@@ -8,7 +8,8 @@ out="$(mktemp -d "${TMPDIR:-/tmp}/nuvarel-android-XXXXXX")"
 trap 'rm -rf "$out"' EXIT
 
 started=$(date +%s)
-CI=1 npx expo export --platform android --output-dir "$out" >"$out.log" 2>&1 || {
+# A demo build on the local backend: a production export without the Firebase settings is refused.
+EXPO_PUBLIC_DEMO_BUILD=1 CI=1 npx expo export --platform android --output-dir "$out" >"$out.log" 2>&1 || {
   cat "$out.log"
   rm -f "$out.log"
   exit 1

@@ -3,7 +3,9 @@
 // firebase-tools itself checks before it talks to the project, run here without a login.
 //   1. firebase.json (and the emulator-only config) against firebase-tools' configuration schema;
 //   2. firestore.indexes.json through firebase-tools' own index validation;
-//   3. the functions: built, then discovered the way deploy discovers them (the SDK writes its
+//   3. the functions' runtime of every codebase through firebase-tools' own runtime-support check
+//      (a decommissioned runtime is refused by deploy), the same in each codebase's engines;
+//   4. the functions: built, then discovered the way deploy discovers them (the SDK writes its
 //      manifest), read by firebase-tools' discovery; every callable in region us-central1, and the
 //      link page an HTTPS function there, which Hosting's rewrites of the link paths name.
 // The rules files are compiled only by the service (or the Java emulators): not checked here.
@@ -40,8 +42,39 @@ try {
   problems.push(`firestore.indexes.json: ${error.message}`);
 }
 
-// 3. functions
-const source = join(root, JSON.parse(readFileSync(join(root, "firebase.json"), "utf8")).functions[0].source);
+// 3. runtimes
+const supported = tools("./lib/deploy/functions/runtimes/supported/index.js");
+for (const file of ["firebase.json", "firebase.emulators.json"]) {
+  for (const codebase of JSON.parse(readFileSync(join(root, file), "utf8")).functions) {
+    const where = `${file}: codebase ${codebase.codebase} (${codebase.source})`;
+    const { runtime } = codebase;
+    if (!supported.isRuntime(runtime)) {
+      problems.push(`${where}: unknown runtime ${runtime}`);
+      continue;
+    }
+    try {
+      supported.guardVersionSupport(runtime);
+    } catch (error) {
+      problems.push(`${where}: ${error.message}`);
+      continue;
+    }
+    const engine = JSON.parse(readFileSync(join(root, codebase.source, "package.json"), "utf8")).engines?.node;
+    if (`nodejs${engine}` !== runtime) {
+      problems.push(`${where}: runtime ${runtime} but package.json engines.node is ${engine}`);
+      continue;
+    }
+    const { friendly, status, deprecationDate, decommissionDate } = supported.RUNTIMES[runtime];
+    const dates = `deprecated from ${deprecationDate}, decommissioned ${decommissionDate}`;
+    // deploy still goes ahead with a warning 90 days before the deprecation, and on a preview runtime
+    const warnFrom = new Date(deprecationDate).getTime() - 90 * 24 * 60 * 60 * 1000;
+    if (status !== "GA" || Date.now() >= warnFrom) console.log(`--  ${where}: ${friendly} (${status}; ${dates}): deploy warns, upgrade soon`);
+    else ok(`${where}: ${friendly} supported by firebase-tools (${dates})`);
+  }
+}
+
+// 4. functions
+const deployed = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8")).functions[0];
+const source = join(root, deployed.source);
 const build = spawnSync("npm", ["run", "build", "--silent"], { cwd: source, stdio: "inherit" });
 if (build.status !== 0) {
   problems.push("the functions do not build");
@@ -55,7 +88,7 @@ if (build.status !== 0) {
   });
   try {
     const discovery = tools("./lib/deploy/functions/runtimes/discovery/index.js");
-    const found = await discovery.detectFromOutputPath(child, manifest, "demo-nuvarel", "nodejs20");
+    const found = await discovery.detectFromOutputPath(child, manifest, "demo-nuvarel", deployed.runtime);
     const all = Object.entries(found.endpoints);
     const linkPage = found.endpoints[LINK_PAGE];
     const endpoints = all.filter(([name]) => name !== LINK_PAGE);

@@ -13,7 +13,7 @@ export type RecordedAlert = {
 export function recordAlerts() {
   const alerts: RecordedAlert[] = [];
   const spy = jest.spyOn(Alert, "alert").mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: (buttons ?? []) as RecordedAlert["buttons"] });
+    alerts.push({ title: title ?? "", message: message ?? undefined, buttons: (buttons ?? []) as RecordedAlert["buttons"] });
   });
   return {
     alerts,

@@ -167,6 +167,44 @@ test("an invite link → Davetiyeyi Kabul Et → confirmation", async () => {
   await page.getByText("Listedesin!").waitFor({ state: "hidden", timeout: 10000 });
 });
 
+test("a tap anywhere on a card but its button opens the detail, with no control inside a control", async () => {
+  const { page, url, errors } = session;
+  await signedIn(page, url);
+  const invite = card(page, "Gizli Davet: Yalı Partisi");
+  await invite.getByText("Yalnızca davetiye linkiyle katılınır").waitFor({ timeout: 20000 });
+  // a point of the action row just left of its button or notice, halfway down
+  const margin = async (target) => {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    await page.mouse.click(box.x - 10, box.y + box.height / 2);
+  };
+  const notice = () => card(page, "Gizli Davet: Yalı Partisi").getByText("Yalnızca davetiye linkiyle katılınır").locator("..");
+  const taps = [
+    ["the invite-only notice", DEMO.invite, () => card(page, "Gizli Davet: Yalı Partisi").getByText("Yalnızca davetiye linkiyle katılınır").click()],
+    ["the notice's title", DEMO.invite, () => card(page, "Gizli Davet: Yalı Partisi").getByText("🎟️ Özel Davetli Etkinlik").click()],
+    ["the margin beside the notice", DEMO.invite, () => margin(notice())],
+    ["the margin beside Guest Ol", DEMO.jazz, () => margin(card(page, "Caz Gecesi").getByRole("button", { name: "Guest Ol" }))],
+    ["the card's title", DEMO.jazz, () => card(page, "Caz Gecesi").getByText("Caz Gecesi").click()],
+  ];
+  for (const [part, eventId, tap] of taps) {
+    await page.goto(url("/"));
+    await card(page, "Caz Gecesi").getByText("Guest Ol").waitFor({ timeout: 20000 });
+    await tap();
+    await page.waitForURL(new RegExp(`/e/${eventId}$`), { timeout: 10000 }).catch(() => {
+      throw new Error(`a tap on ${part} did not open ${eventId}: ${page.url()}`);
+    });
+  }
+  await page.goto(url("/"));
+  const jazz = card(page, "Caz Gecesi");
+  await jazz.getByText("Guest Ol").waitFor({ timeout: 20000 });
+  assert.equal(await page.locator("button button, button [role=button], [role=button] button, [role=button] [role=button]").count(), 0);
+  // the button does its own work and opens nothing else
+  await jazz.getByText("Guest Ol").click();
+  await page.getByText("Listedesin!").waitFor({ timeout: 10000 });
+  assert.equal(new URL(page.url()).pathname, "/");
+  assert.deepEqual(errors.map(String), []);
+});
+
 test("a full event shows Kontenjan Dolu, disabled", async () => {
   const { page, url } = session;
   await signedIn(page, url);

@@ -28,6 +28,17 @@ const codeOf = (error: unknown): string =>
     ? (error as { code: string }).code
     : "";
 
+function queryOf(collection: string, query: ServerQuery): Query {
+  let q: Query = getFirestore().collection(collection);
+  for (const [field, op, value] of query.where) q = q.where(field, op, value);
+  if (query.orderBy) q = q.orderBy(query.orderBy.field, query.orderBy.direction ?? "asc");
+  if (query.limit !== undefined) q = q.limit(query.limit);
+  return q;
+}
+
+// gRPC's ABORTED: what a transaction gets when others' changes of the same documents win.
+const ABORTED = 10;
+
 function wrap(t: Transaction): ServerTransaction {
   const db = getFirestore();
   return {
@@ -35,14 +46,12 @@ function wrap(t: Transaction): ServerTransaction {
       const snap = await t.get(db.collection(collection).doc(id));
       return snap.exists ? (snap.data() as ServerData) : undefined;
     },
-    query: async (collection, query: ServerQuery) => {
-      let q: Query = db.collection(collection);
-      for (const [field, op, value] of query.where) q = q.where(field, op, value);
-      if (query.orderBy) q = q.orderBy(query.orderBy.field, query.orderBy.direction ?? "asc");
-      if (query.limit !== undefined) q = q.limit(query.limit);
-      const snap = await t.get(q);
+    query: async (collection, query) => {
+      const snap = await t.get(queryOf(collection, query));
       return snap.docs.map((doc): ServerRow => ({ id: doc.id, data: doc.data() as ServerData }));
     },
+    // An aggregation: billed one read per 1 000 index entries it matches, no document is fetched.
+    count: async (collection, query) => (await t.get(queryOf(collection, query).count())).data().count,
     set: (collection, id, data) => void t.set(db.collection(collection).doc(id), data),
     update: (collection, id, changes) => void t.update(db.collection(collection).doc(id), changes),
     delete: (collection, id) => void t.delete(db.collection(collection).doc(id)),
@@ -50,7 +59,12 @@ function wrap(t: Transaction): ServerTransaction {
 }
 
 export const adminStore: ServerStore = {
+  // firebase-admin runs the work again while the commit is aborted by contention, 5 attempts in all.
   runTransaction: (work) => getFirestore().runTransaction((t) => work(wrap(t))),
+  contended: (error) => {
+    const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+    return code === ABORTED;
+  },
   timestamp: (ms) => Timestamp.fromMillis(ms),
   newId: () => getFirestore().collection("_").doc().id,
   randomText,

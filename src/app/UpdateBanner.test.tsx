@@ -139,7 +139,7 @@ it("a failed restart shows the hint; pressing again hides it while the new attem
 it("the back button leaves the window in place", async () => {
   const backListeners: (() => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, "addEventListener").mockImplementation((_event, handler) => {
-    backListeners.push(handler);
+    backListeners.push(() => handler({ type: "hardwareBackPress", timeStamp: 0 }));
     return { remove: jest.fn() };
   });
   await showReadyWindow();

@@ -78,7 +78,7 @@ export default function UpdateBanner() {
   return (
     // The window can't be closed: neither back nor the system's close request does anything.
     <Dialog visible opaque onRequestClose={stayOpen} backdropStyle={styles.screen}>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+      <StatusBar barStyle="light-content" />
         <NoticeColumn glyph="↻" title="Yeni sürüm hazır" message={READY_MESSAGE} face={appFace}>
           <Pressable
             accessibilityRole="button"

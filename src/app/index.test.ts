@@ -1,6 +1,6 @@
 import { registerRootComponent } from "expo";
 
-jest.mock("expo", () => ({ registerRootComponent: jest.fn() }));
+jest.mock("expo", () => ({ ...jest.requireActual("expo"), registerRootComponent: jest.fn() }));
 // What the debug channel is when the app's modules load (App and what it imports).
 const mockAtAppLoad: { log?: unknown } = {};
 jest.mock("./App", () => {

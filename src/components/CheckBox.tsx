@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, type KeyDownEvent, type StyleProp, type ViewStyle } from "react-native";
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -11,14 +11,13 @@ export interface CheckBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-type KeyEvent = { key: string; preventDefault: () => void };
-
 /** A check box that tells assistive technology its state and toggles on Space as well as on a press. */
 export function CheckBox({ checked, onToggle, label, children, style }: CheckBoxProps) {
   // Browsers only: a check box answers Space; the press handling answers only Enter for this role.
   const keyHandling = {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== " " && event.key !== "Spacebar") return;
+    onKeyDown: (event: KeyDownEvent) => {
+      const { key } = event.nativeEvent;
+      if (key !== " " && key !== "Spacebar") return;
       event.preventDefault();
       onToggle();
     },

@@ -1,5 +1,5 @@
 import { forwardRef } from "react";
-import { StyleSheet, TextInput, type TextInputProps } from "react-native";
+import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from "react-native";
 
 import { colors, fonts, radius } from "../theme";
 
@@ -8,7 +8,7 @@ export interface InputProps extends TextInputProps {
 }
 
 /** The app's single-line field; the ref reaches the underlying TextInput for focus and blur. */
-export const Input = forwardRef<TextInput, InputProps>(function Input({ height = 56, style, ...rest }, ref) {
+export const Input = forwardRef<TextInputInstance, InputProps>(function Input({ height = 56, style, ...rest }, ref) {
   return (
     <TextInput
       ref={ref}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
-import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from "react-native";
+import { Animated, Easing, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle, type ViewInstance } from "react-native";
 
 import { useAlive, useHardwareBack, useLatest } from "../lib/hooks";
 import { useNativeDriver } from "../lib/nativeDriver";
@@ -17,7 +17,7 @@ export interface SheetProps {
    */
   exitMs?: number;
   /** The panel's view, e.g. to move the keyboard focus into it. */
-  sheetRef?: Ref<View>;
+  sheetRef?: Ref<ViewInstance>;
   /**
    * Read when the sheet closes: go down without the slide. For a close that another screen covers at
    * once; where the slide runs in script (the web) it would pause under that screen and finish in view

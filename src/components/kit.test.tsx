@@ -1,6 +1,6 @@
 import { createRef } from "react";
 import { render, screen, userEvent } from "@testing-library/react-native";
-import { Text, type TextInput } from "react-native";
+import { Text, type TextInputInstance } from "react-native";
 
 import { colors } from "../theme";
 import { Avatar } from "./Avatar";
@@ -104,7 +104,7 @@ describe("ScreenHeader", () => {
 });
 
 it("Input hands its field to the caller's ref and passes field properties through", async () => {
-  const ref = createRef<TextInput>();
+  const ref = createRef<TextInputInstance>();
   const onChangeText = jest.fn();
   render(<Input ref={ref} placeholder="Adın Soyadın" onChangeText={onChangeText} keyboardType="email-address" />);
   const field = screen.getByPlaceholderText("Adın Soyadın");

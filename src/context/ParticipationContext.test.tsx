@@ -254,6 +254,22 @@ describe("leaving", () => {
     expect(current().getParticipantCount("e")).toBe(0);
   });
 
+  it("a failed count read after the leave keeps the lowered count", async () => {
+    backend.writeDoc("events", "e", { name: "Gece", isActive: true, participantCount: 6, date: Date.now() + 86_400_000 });
+    await mountSignedIn();
+    await act(async () => {
+      await current().joinEvent("e");
+    });
+    expect(current().getParticipantCount("e")).toBe(7);
+    backend.faults.failNext("getDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
+    await act(async () => {
+      await current().leaveEvent("e");
+    });
+    expect(current().getParticipantCount("e")).toBe(6);
+    expect(current().isJoined("e")).toBe(false);
+    expect(current().participationVersion).toBe(2);
+  });
+
   it("a failed leave joins the event again at the end of the list with the count back up", async () => {
     await mountSignedIn([{ eventId: "e" }, { eventId: "f" }]);
     await prime({ e: 10 });
@@ -317,10 +333,11 @@ describe("count updates", () => {
     expect(current().getParticipantCount("e")).toBe(expected);
   });
 
-  it("a failing read yields 0 and changes nothing", async () => {
+  it("a failed read yields 0 and keeps the last count", async () => {
+    backend.writeDoc("events", "e", { name: "Gece", isActive: true, participantCount: 9 });
     await mountSignedIn();
     await prime({ e: 6 });
-    jest.spyOn(events, "getEventStats").mockRejectedValue(new Error("boom"));
+    backend.faults.failNext("getDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
     let total = -1;
     await act(async () => {
       total = await current().updateParticipantCount("e");

@@ -139,8 +139,12 @@ export function ParticipationProvider({ children }: { children: ReactNode }) {
         if (lowered) setCount(eventId, (current) => (current ?? 0) + 1);
         throw err;
       }
-      const { total } = await getEventStats(eventId);
-      setCount(eventId, (current) => Math.min(current ?? total, total));
+      try {
+        const { total } = await getEventStats(eventId);
+        setCount(eventId, (current) => Math.min(current ?? total, total));
+      } catch {
+        // the lowered count stays until a read succeeds
+      }
       bumpVersion();
       return true;
     },

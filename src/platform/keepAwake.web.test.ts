@@ -32,7 +32,9 @@ function install(withWakeLock: boolean) {
     ),
   };
   Object.defineProperty(globalThis, "navigator", { value: withWakeLock ? { wakeLock } : {}, configurable: true });
-  Object.defineProperty(globalThis, "document", { value: page, configurable: true });
+  // jsdom's document cannot be replaced: the page's visibility and listeners are laid over it
+  Object.defineProperty(document, "visibilityState", { get: () => page.visibilityState, configurable: true });
+  jest.spyOn(document, "addEventListener").mockImplementation((type, listener) => page.addEventListener(type, listener as () => void));
   return wakeLock;
 }
 
@@ -47,7 +49,8 @@ function load(): Module {
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, "navigator");
 afterAll(() => {
   if (originalNavigator) Object.defineProperty(globalThis, "navigator", originalNavigator);
-  Reflect.deleteProperty(globalThis, "document");
+  jest.restoreAllMocks();
+  Reflect.deleteProperty(document, "visibilityState");
 });
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 const loadImage = (src: string): Promise<HTMLImageElement> =>
   new Promise((resolve, reject) => {
@@ -12,7 +12,7 @@ const loadImage = (src: string): Promise<HTMLImageElement> =>
  * Draws the area (a white box holding an SVG drawing, as the QR area is) onto a canvas and answers a
  * PNG data address. On web a view's instance is its DOM element.
  */
-export async function captureViewAsPng(view: View): Promise<string> {
+export async function captureViewAsPng(view: ViewInstance): Promise<string> {
   const element = view as unknown;
   if (typeof HTMLElement === "undefined" || !(element instanceof HTMLElement)) throw new Error("not a drawn element");
   const box = element.getBoundingClientRect();

@@ -13,7 +13,7 @@ import {
   toDate,
 } from "./events";
 import { resetReportsForTests } from "./log";
-import { signInAccount } from "../../test/helpers";
+import { failureOf, signInAccount } from "../../test/helpers";
 
 const utc = (iso: string) => new Date(iso).getTime();
 const ts = (iso: string) => LocalTimestamp.fromDate(new Date(iso));
@@ -207,10 +207,11 @@ describe("event and ticket reads", () => {
     expect(await getEventStats("e")).toEqual(expected);
   });
 
-  it("event stats never raise", async () => {
+  it("event stats of a failed read raise the backend's error, never zero counts; a path reads as missing", async () => {
     backend.writeDoc("events", "e", { participantCount: 9 });
     backend.faults.failNext("getDoc", "firestore/unavailable", "offline");
-    expect(await getEventStats("e")).toEqual({ total: 0, checkedIn: 0, avatars: [] });
+    expect(await failureOf(getEventStats("e"))).toMatchObject({ code: "firestore/unavailable" });
+    expect(await getEventStats("e")).toEqual({ total: 9, checkedIn: 0, avatars: [] });
     expect(await getEventStats("a/b")).toEqual({ total: 0, checkedIn: 0, avatars: [] });
   });
 

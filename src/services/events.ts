@@ -217,21 +217,25 @@ export function statsFromEvent(data: Readonly<Record<string, unknown>>): EventSt
   };
 }
 
-/** The counts of one event; zero counts when it is missing or unreadable. Never raises. */
+/**
+ * The counts of one event; zero counts when it is missing. A failed read raises the backend's error:
+ * zeros would be taken for the real count and replace the last one known.
+ */
 export async function getEventStats(eventId: string): Promise<EventStats> {
   const none: EventStats = { total: 0, checkedIn: 0, avatars: [] };
   if (!isDocumentId(eventId)) return none;
+  let snap: DocumentSnapshot;
   try {
-    const snap = await getDocument("events", eventId);
-    if (!snap.exists || !snap.data) return none;
-    const data = snap.data;
-    const stats = statsFromEvent(data);
-    if (typeof data.capacity === "number" && Number.isFinite(data.capacity) && data.capacity > 0) stats.capacity = data.capacity;
-    return stats;
+    snap = await getDocument("events", eventId);
   } catch (err) {
     debug("Firebase", "event stats could not be read", err);
-    return none;
+    throw err;
   }
+  if (!snap.exists || !snap.data) return none;
+  const data = snap.data;
+  const stats = statsFromEvent(data);
+  if (typeof data.capacity === "number" && Number.isFinite(data.capacity) && data.capacity > 0) stats.capacity = data.capacity;
+  return stats;
 }
 
 /** The guest's places on event lists; an empty list when the read fails. */

@@ -1,13 +1,15 @@
-import { signInAccount } from "../../test/helpers";
+import { failureOf, signInAccount } from "../../test/helpers";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { setBackend } from "./backend";
 import { BackendError } from "./backend/types";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
 import {
+  CodeCheckError,
   getUserData,
   OTHER_ACCOUNT_MESSAGE,
   REGISTER_FAILED_MESSAGE,
+  REGISTER_REFUSED_MESSAGE,
   registerUser,
   sendOTP,
   sendOtpErrorMessage,
@@ -46,9 +48,13 @@ describe("sign-in error messages", () => {
     ],
     ["auth/quota-exceeded", "SMS kotası doldu. Lütfen daha sonra tekrar deneyin."],
     ["auth/network-request-failed", "Ağ hatası. İnternet bağlantını kontrol et."],
-    ["auth/internal-error", "OTP gönderilemedi [auth/internal-error]: boom"],
+    [
+      "auth/internal-error",
+      "OTP gönderilemedi [auth/internal-error]: Kimlik doğrulama servisinde beklenmeyen bir hata oluştu. Lütfen tekrar dene.",
+    ],
+    ["auth/some-new-code", "OTP gönderilemedi [auth/some-new-code]: Beklenmeyen bir hata oluştu."],
   ])("sendOTP turns %s into its message", async (code, message) => {
-    backend.faults.failNext("signInWithPhoneNumber", code, "boom");
+    backend.faults.failNext("signInWithPhoneNumber", code, "An internal AuthError has occurred.");
     expect(await messageOf(sendOTP("+905551112233"))).toBe(message);
   });
 
@@ -64,9 +70,22 @@ describe("sign-in error messages", () => {
     ["auth/code-expired", "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin."],
     ["auth/invalid-verification-code", "Geçersiz doğrulama kodu."],
     ["auth/session-expired", "Doğrulama kodu geçersiz."],
+    ["auth/network-request-failed", "Ağ hatası. İnternet bağlantını kontrol et."],
     [undefined, "Doğrulama kodu geçersiz."],
   ])("verifyOTP turns %s into its message", (code, message) => {
     expect(verifyOtpErrorMessage(code ? new BackendError(code, "x") : new Error("x"))).toBe(message);
+  });
+
+  it.each([
+    ["a wrong code", "auth/invalid-verification-code", "Geçersiz doğrulama kodu.", true],
+    ["an expired code", "auth/code-expired", "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.", true],
+    ["a network failure", "auth/network-request-failed", "Ağ hatası. İnternet bağlantını kontrol et.", false],
+  ])("verifyOTP tells %s, and whether the code was judged", async (_name, code, message, codeChecked) => {
+    const confirmation = await sendOTP("+905551112233");
+    backend.faults.failNext("confirm", code, "Firebase: Error.");
+    const err = await failureOf<CodeCheckError>(verifyOTP(confirmation, "123456"));
+    expect(err).toBeInstanceOf(CodeCheckError);
+    expect(err).toMatchObject({ message, codeChecked });
   });
 
   it("puts a plus sign in front of a number without one, and keeps one that has it", async () => {
@@ -199,6 +218,18 @@ describe("registerUser", () => {
     backend.faults.failNext(operation, "firestore/unavailable", sdkMessage);
     expect(await messageOf(registerUser(base))).toBe(REGISTER_FAILED_MESSAGE);
     expect(REGISTER_FAILED_MESSAGE).toBe("Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.");
+    expect(backend.listDocs("users")).toEqual([]);
+  });
+
+  it.each([
+    ["the write", "setDoc", "firestore/permission-denied"],
+    ["the read of an existing document", "getDoc:users", "firestore/permission-denied"],
+    ["the write, for a session the server no longer knows", "setDoc", "firestore/unauthenticated"],
+  ])("says the account was refused, not the connection, when the rules refuse %s", async (_label, operation, code) => {
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    backend.faults.failNext(operation, code, "Missing or insufficient permissions.");
+    expect(await messageOf(registerUser(base))).toBe(REGISTER_REFUSED_MESSAGE);
+    expect(REGISTER_REFUSED_MESSAGE).not.toBe(REGISTER_FAILED_MESSAGE);
     expect(backend.listDocs("users")).toEqual([]);
   });
 });

@@ -14,6 +14,16 @@ import type {
   ServerTimestampPlaceholder,
   StoragePort,
 } from "./backend/types";
+import {
+  CODE_NOT_CHECKED,
+  REGISTER_FAILED_MESSAGE,
+  REGISTER_REFUSED_CODES,
+  REGISTER_REFUSED_MESSAGE,
+  SEND_CODE_TEXTS,
+  VERIFY_CODE_TEXTS,
+  WRONG_CODE_TEXT,
+  textOfCode,
+} from "./failureTexts";
 
 export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
 
@@ -119,30 +129,27 @@ const messageOf = (err: unknown): string | undefined => {
   return typeof message === "string" && message !== "" ? message : undefined;
 };
 
-const SEND_OTP_MESSAGES: Record<string, string> = {
-  "auth/invalid-phone-number": "Geçersiz telefon numarası.",
-  "auth/too-many-requests": "Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.",
-  "auth/app-not-authorized": "Uygulama Firebase tarafından yetkilendirilmedi (SHA parmak izi eksik olabilir).",
-  "auth/missing-client-identifier":
-    "Uygulama doğrulaması başarısız (Play Integrity / reCAPTCHA yapılandırması eksik olabilir).",
-  "auth/quota-exceeded": "SMS kotası doldu. Lütfen daha sonra tekrar deneyin.",
-  "auth/network-request-failed": "Ağ hatası. İnternet bağlantını kontrol et.",
-};
-
 export function sendOtpErrorMessage(err: unknown): string {
   const code = codeOf(err);
-  if (code && SEND_OTP_MESSAGES[code]) return SEND_OTP_MESSAGES[code];
-  return `OTP gönderilemedi [${code ?? "kod yok"}]: ${messageOf(err) ?? ""}`;
+  if (code && SEND_CODE_TEXTS[code]) return SEND_CODE_TEXTS[code];
+  // The SDK's own words are English: a code it names gets the Turkish text; the code stays for support.
+  const text = code ? textOfCode(code) : (messageOf(err) ?? "");
+  return `OTP gönderilemedi [${code ?? "kod yok"}]: ${text}`;
 }
 
 export function verifyOtpErrorMessage(err: unknown): string {
-  switch (codeOf(err)) {
-    case "auth/code-expired":
-      return "Doğrulama kodunun süresi doldu. Lütfen yeni kod isteyin.";
-    case "auth/invalid-verification-code":
-      return "Geçersiz doğrulama kodu.";
-    default:
-      return "Doğrulama kodu geçersiz.";
+  const code = codeOf(err);
+  return (code && VERIFY_CODE_TEXTS[code]) || WRONG_CODE_TEXT;
+}
+
+/** A failed code check, and whether it judged the code at all (a network failure does not). */
+export class CodeCheckError extends Error {
+  readonly codeChecked: boolean;
+
+  constructor(message: string, codeChecked: boolean) {
+    super(message);
+    this.name = "CodeCheckError";
+    this.codeChecked = codeChecked;
   }
 }
 
@@ -161,7 +168,8 @@ export async function verifyOTP(confirmation: PhoneConfirmation, code: string): 
     const user = await confirmation.confirm(code);
     return { uid: user.uid, phoneNumber: user.phoneNumber, email: user.email, displayName: user.displayName };
   } catch (err) {
-    throw new Error(verifyOtpErrorMessage(err));
+    const code = codeOf(err);
+    throw new CodeCheckError(verifyOtpErrorMessage(err), !(code && CODE_NOT_CHECKED.has(code)));
   }
 }
 
@@ -215,12 +223,13 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     return await writeRegistration(input.uid, record);
   } catch (err) {
     console.error("registerUser failed", err);
-    throw new Error(REGISTER_FAILED_MESSAGE);
+    const code = codeOf(err);
+    // The database's own text is English; a refusal is no network problem.
+    throw new Error(code && REGISTER_REFUSED_CODES.has(code) ? REGISTER_REFUSED_MESSAGE : REGISTER_FAILED_MESSAGE);
   }
 }
 
-/** Raised for any failed read or write of the registration; the database's own text is English. */
-export const REGISTER_FAILED_MESSAGE = "Hesabın kaydedilemedi. İnternet bağlantını kontrol edip tekrar dene.";
+export { REGISTER_FAILED_MESSAGE, REGISTER_REFUSED_MESSAGE };
 
 async function writeRegistration(uid: string, record: UserRecord): Promise<UserRecord> {
   const existing = (await getDocument("users", uid)).data;

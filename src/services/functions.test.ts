@@ -53,9 +53,21 @@ describe("failure reasons of joins and leaves", () => {
       { reason: "unknown", known: false, message: "İşlem sırasında bir hata oluştu" },
     ],
     [
-      "resource-exhausted without details",
+      "resource-exhausted without details (an HTTP 429 before the function): the SDK's words are not shown",
       "leaveEvent",
-      ["functions/resource-exhausted", "Çok fazla istek.", undefined],
+      ["functions/resource-exhausted", "resource-exhausted", undefined],
+      { reason: "rate", known: true, message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." },
+    ],
+    [
+      "resource-exhausted without details on a join",
+      "joinEvent",
+      ["functions/resource-exhausted", "Too Many Requests", undefined],
+      { reason: "rate", known: true, message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." },
+    ],
+    [
+      "the server's own rate refusal keeps its text",
+      "joinEvent",
+      ["functions/resource-exhausted", "Çok fazla istek.", { reason: "rate" }],
       { reason: "rate", known: true, message: "Çok fazla istek." },
     ],
     [
@@ -91,6 +103,14 @@ describe("failure reasons of joins and leaves", () => {
     expect(err).toMatchObject({ reason: "used", message: shown, known: undefined });
     await backend.flush();
     expect(backend.listDocs("clientErrors").map((r) => r.data.context)).toEqual(['"redeemInvite"']);
+  });
+
+  it.each([
+    ["an HTTP 429 without details", ["functions/resource-exhausted", "resource-exhausted"], { reason: "rate", message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." }],
+    ["a server fault", ["functions/internal", "INTERNAL"], { reason: "unknown", message: "Davetiye kullanılamadı." }],
+  ] as const)("a redemption failing by %s reads in Turkish", async (_name, [code, message], expected) => {
+    backend.faults.failNext("redeemInvite", code, message);
+    expect(await failureOf(redeemInviteViaFunction(DEMO_EVENT_IDS.inviteOnly, "NUVAREL26"))).toMatchObject(expected);
   });
 
   it("never puts the token into a report", async () => {

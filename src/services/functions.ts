@@ -1,6 +1,7 @@
 // Client side of the server functions. Every call made for a signed-in guest carries a freshly
 // issued ID token; the payload therefore never goes into a log line.
 import { getUpdatesInfo } from "../platform/updates";
+import { FAILURE_TEXTS, failureCode } from "./failureTexts";
 import { auth, functions } from "./firebase";
 import { logError } from "./log";
 import { ParticipationError } from "./participationError";
@@ -51,20 +52,35 @@ async function freshToken(): Promise<string> {
 const field = (err: unknown, name: string): unknown =>
   typeof err === "object" && err !== null ? (err as Record<string, unknown>)[name] : undefined;
 
-/** The server's reason, else "rate" for a resource-exhausted code, else "unknown". */
-export function reasonOf(err: unknown): string {
+function serverReason(err: unknown): string | undefined {
   const details = field(err, "details");
   const reason = typeof details === "object" && details !== null ? (details as { reason?: unknown }).reason : undefined;
-  if (typeof reason === "string" && reason !== "") return reason;
+  return typeof reason === "string" && reason !== "" ? reason : undefined;
+}
+
+/** The server's reason, else "rate" for a resource-exhausted code, else "unknown". */
+export function reasonOf(err: unknown): string {
+  const reason = serverReason(err);
+  if (reason) return reason;
   const code = field(err, "code");
   if (typeof code === "string" && code.includes("resource-exhausted")) return "rate";
   return "unknown";
 }
 
-/** The server's own text; the HTTP status some clients append is not for the guest. */
+/** The failure's own text; the HTTP status some clients append is not for the guest. */
 function serverMessage(err: unknown): string {
   const message = field(err, "message");
   return typeof message === "string" ? message.replace(/\s*\[\d{3}\]$/, "").trim() : "";
+}
+
+/**
+ * The server function's own text, which comes with its reason; without one (an HTTP 429 before
+ * the function ran, say) the message is the SDK's English, so the code's Turkish text stands in.
+ */
+function guestMessage(err: unknown, otherwise: string): string {
+  if (serverReason(err)) return serverMessage(err) || otherwise;
+  const code = failureCode(err);
+  return (code && FAILURE_TEXTS[code]) || otherwise;
 }
 
 async function callParticipation<T>(name: "joinEvent" | "leaveEvent", payload: Payload): Promise<T> {
@@ -75,7 +91,7 @@ async function callParticipation<T>(name: "joinEvent" | "leaveEvent", payload: P
     logError("Firebase", err, name);
     const reason = reasonOf(err);
     const known = KNOWN_PARTICIPATION_REASONS.includes(reason);
-    const message = known ? serverMessage(err) || GENERIC_FAILURE_MESSAGE : GENERIC_FAILURE_MESSAGE;
+    const message = known ? guestMessage(err, GENERIC_FAILURE_MESSAGE) : GENERIC_FAILURE_MESSAGE;
     throw new ParticipationError(message, reason, known);
   }
 }
@@ -100,7 +116,7 @@ export async function redeemInviteViaFunction(eventId: string, code: string): Pr
     return data ?? {};
   } catch (err) {
     logError("Firebase", err, "redeemInvite");
-    throw new ParticipationError(serverMessage(err) || INVITE_FAILURE_MESSAGE, reasonOf(err));
+    throw new ParticipationError(guestMessage(err, INVITE_FAILURE_MESSAGE), reasonOf(err));
   }
 }
 

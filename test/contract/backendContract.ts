@@ -301,6 +301,19 @@ export function describeBackendContract(
         }
       });
 
+      it("counts the list itself where the stored count lags behind it, and refuses once it is full", async () => {
+        const id = await event({ capacity: 3, participantCount: 0 });
+        for (let i = 0; i < 2; i += 1) {
+          await server.setDoc("eventParticipants", `${id}_earlier${i}`, { eventId: id, userId: `earlier${i}`, isScanned: false });
+        }
+        expect(await call(await guest(), "joinEvent", { eventId: id })).toMatchObject({ alreadyJoined: false, participantCount: 3 });
+        const late = await guest();
+        const err = await refusal(call(late, "joinEvent", { eventId: id }));
+        expect(err.details).toEqual({ reason: "full" });
+        expect(await server.where("eventParticipants", "userId", late.uid)).toHaveLength(0);
+        expect((await server.getDoc("events", id))?.participantCount).toBe(3);
+      });
+
       (capabilities.transactions ? it : it.skip)("concurrent joins never overfill an event and keep its count exact", async () => {
         const id = await event({ capacity: 4 });
         const tokens: string[] = [];

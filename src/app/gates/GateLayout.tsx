@@ -21,7 +21,7 @@ const openQuietly = (url: string) => {
 export function GateLayout({ glyph, title, message, button, children }: GateLayoutProps) {
   return (
     <View style={styles.screen}>
-      <StatusBar barStyle="light-content" backgroundColor={palette.background} />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <NoticeColumn glyph={glyph} title={title} message={message} face={SYSTEM_FACE}>
           {button ? (

@@ -331,6 +331,23 @@ describe("LoginScreen", () => {
     expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
   });
 
+  it("a network failure of the code check says so and uses no attempt, where a wrong code uses one", async () => {
+    const app = await openLogin();
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    await app.typeCode(app.backend.lastSmsCode(PHONE) ?? "");
+    app.backend.faults.failNext("confirm", "auth/network-request-failed", "Firebase: Error (auth/network-request-failed).");
+    await app.verify();
+    expect(screen.getByText("Ağ hatası. İnternet bağlantını kontrol et.")).toBeTruthy();
+    expect(screen.queryByText("Doğrulama kodu geçersiz.")).toBeNull();
+    await app.closeSheet();
+    expect(screen.queryByText(/Kalan deneme hakkı/)).toBeNull();
+    await app.sendCode();
+    await app.wrongCode();
+    await app.closeSheet();
+    expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
+  });
+
   it("the right code signs in without a press", async () => {
     const app = await openLogin();
     await app.typeNumber("5551112233");

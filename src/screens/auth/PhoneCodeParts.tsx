@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -89,7 +90,7 @@ type CodeBoxesProps = {
 };
 
 /** Six boxes under one transparent field: the field takes the keypad, the boxes show the digits. */
-export const CodeBoxes = forwardRef<TextInput, CodeBoxesProps>(function CodeBoxes({ code, onChange }, ref) {
+export const CodeBoxes = forwardRef<TextInputInstance, CodeBoxesProps>(function CodeBoxes({ code, onChange }, ref) {
   const focus = () => {
     if (ref && typeof ref !== "function") ref.current?.focus();
   };
@@ -130,7 +131,7 @@ type CodeSheetProps = {
   onVerify: () => void;
   resendSeconds: number;
   onResend: () => void;
-  codeInputRef: RefObject<TextInput | null>;
+  codeInputRef: RefObject<TextInputInstance | null>;
 };
 
 /** The code phase: a full-screen sheet that slides up over the phone phase. */

@@ -152,6 +152,20 @@ describe("SignUpStep2", () => {
     expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
+  it("tells a write the rules refused apart from a connection problem", async () => {
+    const app = await openDetails();
+    app.backend.faults.failNext("setDoc", "firestore/permission-denied", "Missing or insufficient permissions.");
+    await app.fill({ name: "Ayşe Yılmaz", email: "ayse@example.com" });
+    await app.submit();
+    expect(
+      screen.getByText(
+        "Hesabın kaydedilemedi: sunucu bu kaydı kabul etmedi. Bilgilerini kontrol edip tekrar dene; sorun sürerse yeniden giriş yap.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/İnternet bağlantını kontrol/)).toBeNull();
+    expect(app.userDoc()).toBeUndefined();
+  });
+
   it("shows a failed document write in Turkish and creates the account on the next press", async () => {
     const app = await openDetails();
     app.backend.faults.failNext("setDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
@@ -198,10 +212,14 @@ describe("SignUpStep2", () => {
     allowPhoto();
     const app = await openDetails();
     await pickPhoto(app);
-    app.backend.faults.failNext("updateDoc", "firestore/unavailable", "Fotoğraf kaydedilemedi.");
+    app.backend.faults.failNext("updateDoc", "firestore/unavailable", "Failed to get document because the client is offline.");
     await app.fill({ name: "Ayşe Yılmaz", email: "ayse@example.com" });
     await app.submit();
-    expect(screen.getByText("Fotoğraf kaydedilemedi.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Profil fotoğrafın hesabına kaydedilemedi: Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip tekrar dene. [firestore/unavailable]",
+      ),
+    ).toBeTruthy();
     expect(app.userDoc()).toMatchObject({ photoURL: "", photoThumbURL: "" });
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUpStep2");
   });

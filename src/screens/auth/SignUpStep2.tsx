@@ -17,6 +17,7 @@ import {
   type UserRecord,
 } from "../../services/firebase";
 import { logError } from "../../services/log";
+import { PHOTO_ADDRESS_FAILED_FRAME, failureText } from "../../services/failureTexts";
 import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
@@ -134,7 +135,11 @@ export default function SignUpStep2({ navigation, route }: Props) {
       if (form.photo && uid) {
         const photo = await uploadPhotoToStorage(uid);
         if (photo) {
-          await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
+          try {
+            await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
+          } catch (err) {
+            throw new Error(`${PHOTO_ADDRESS_FAILED_FRAME}${failureText(err)}`);
+          }
           record = { ...record, photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL };
           if (alive.current) setForm((f) => ({ ...f, photoURL: photo.photoURL }));
         }

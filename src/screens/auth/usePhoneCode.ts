@@ -2,12 +2,12 @@
 // request, the check of the typed code and the resend with its countdown. What a screen does
 // around them (its limits, the account lookup, where a verified number goes) it passes in.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { TextInput } from "react-native";
+import type { TextInputInstance } from "react-native";
 
 import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
 import type { PhoneConfirmation } from "../../services/backend/types";
-import { sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
+import { CodeCheckError, sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
 import { digitsOf, formatPhoneNumber } from "./loginLimiter";
 import { useAlive } from "../../lib/hooks";
 
@@ -25,7 +25,7 @@ export type SendSteps = {
 export type VerifySteps = {
   /** What a correct code leads to; a failure here counts as a failed verification. */
   onVerified: (account: SignedInAccount) => void | Promise<void>;
-  /** After the failure's message is shown. */
+  /** After the failure's message is shown, for a failure that judged the code (a network failure does not). */
   onFailed?: () => void;
 };
 
@@ -44,7 +44,7 @@ export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown 
   const [resendSeconds, setResendSeconds] = useState(0);
 
   const confirmation = useRef<PhoneConfirmation | null>(null);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const alive = useAlive();
   const busy = useRef(false);
 
@@ -111,7 +111,7 @@ export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown 
     } catch (err) {
       if (alive.current) {
         setCodeError(messageOf(err));
-        onFailed?.();
+        if (!(err instanceof CodeCheckError && !err.codeChecked)) onFailed?.();
       }
     } finally {
       if (alive.current) setVerifying(false);

@@ -45,11 +45,13 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
   const action = cardAction(state);
   const pictures = avatars.filter((a) => typeof a === "string" && a.length > 0);
 
+  const open = () => onOpen(event);
+
   // The open-detail press and the action button are siblings: a button inside a button is
   // invalid on the web, and the card's name is its own visible text.
   return (
     <View style={[styles.card, joined && styles.cardJoined, style]} testID={`event-card-${event.id}`}>
-      <Pressable accessibilityRole="button" onPress={() => onOpen(event)}>
+      <Pressable accessibilityRole="button" onPress={open}>
         <View style={styles.picture}>
           {e.image ? (
             <Image source={{ uri: e.image }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -96,6 +98,9 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
         </View>
       </Pressable>
       <View style={styles.actions}>
+        {/* The row around the button opens the detail too: a plain press area under the button,
+            out of the focus order and the accessibility tree (the card's own press is the named one). */}
+        <Pressable onPress={open} style={StyleSheet.absoluteFill} {...pressAreaOnly} testID={`event-actions-${event.id}`} />
         {action === "checkedIn" ? (
           <OutlineButton title="Giriş Yaptın ✓" color={colors.success} disabled height={52} style={styles.button} />
         ) : action === "leave" ? (
@@ -109,7 +114,9 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
             style={styles.button}
           />
         ) : action === "inviteNotice" ? (
-          <InviteNotice style={styles.button} />
+          <Pressable onPress={open} style={styles.button} {...pressAreaOnly}>
+            <InviteNotice />
+          </Pressable>
         ) : (
           <PrimaryButton
             title={action === "full" ? "Kontenjan Dolu" : "Guest Ol"}
@@ -124,6 +131,9 @@ function EventCardView({ event, joined, checkedIn, count, avatars, busy, onOpen,
     </View>
   );
 }
+
+/** A press area for touch and mouse only: no role, no tab stop, no accessibility element. */
+const pressAreaOnly = { accessible: false, focusable: false, importantForAccessibility: "no", tabIndex: -1 } as const;
 
 export const EventCard = memo(EventCardView);
 

@@ -94,6 +94,14 @@ describe("EventDetailScreen", () => {
     expect(screen.getByText("🎟️ Davetiyeyi Kabul Et")).toBeTruthy();
   });
 
+  it("titles an invitation refused by an HTTP 429 without details, in Turkish", async () => {
+    const app = await openDetail({ eventId: DEMO_EVENT_IDS.inviteOnly, d: DEMO_INVITE_CODE });
+    app.backend.faults.failNext("redeemInvite", "functions/resource-exhausted", "resource-exhausted");
+    await app.user.press(screen.getByText("🎟️ Davetiyeyi Kabul Et"));
+    await app.advance(50);
+    expect(alerts.last()).toMatchObject({ title: "Çok fazla deneme", message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." });
+  });
+
   it("tells a guest already on the list where the ticket is", async () => {
     const app = await openDetail({ eventId: DEMO_EVENT_IDS.inviteOnly, d: DEMO_INVITE_CODE });
     await app.handle.callAs(app.uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code: DEMO_INVITE_CODE });
@@ -166,7 +174,7 @@ describe("EventDetailScreen", () => {
 
   it("keeps a hostile location out of the map page and the directions address", async () => {
     const location = `Kulüp" onload="x()'><script>alert(1)</script> javascript:alert(1)`;
-    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     const app = await openDetail(
       { eventId: "hostile" },
       { arrange: (backend) => backend.writeDoc("events", "hostile", { isActive: true, name: "Tuhaf", location }) },

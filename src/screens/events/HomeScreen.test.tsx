@@ -101,6 +101,26 @@ describe("HomeScreen", () => {
     expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
   });
 
+  it("says in Turkish that there were too many requests when a join meets an HTTP 429 without details", async () => {
+    const app = await openList();
+    app.backend.faults.failNext("joinEvent", "functions/resource-exhausted", "resource-exhausted");
+    await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+    await app.advance(50);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Çok fazla istek gönderildi. Lütfen biraz sonra tekrar dene." });
+    expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
+  });
+
+  it("tells the guest in Turkish to try again when the list's rush keeps aborting the join", async () => {
+    const app = await openList();
+    app.backend.faults.failAlways("joinEvent:commit", "aborted", "Too much contention on these documents. Please try again.");
+    await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+    await app.advance(50);
+    expect(alerts.last()).toMatchObject({ title: "Hata", message: "Şu anda yoğunluk var, lütfen birkaç saniye sonra tekrar dene." });
+    expect(screen.queryByText("Listedesin!")).toBeNull();
+    expect(within(cardOf("Caz Gecesi")).getByText("LİSTE AÇIK")).toBeTruthy();
+    expect(within(cardOf("Caz Gecesi")).getByText("12")).toBeTruthy();
+  });
+
   it("shows a full event with a disabled button", async () => {
     await openList({
       arrange: (backend) => backend.updateFields("events", DEMO_EVENT_IDS.technoNearlyFull, { participantCount: 20 }),
@@ -159,5 +179,33 @@ describe("HomeScreen", () => {
     await app.user.press(screen.getByText("Caz Gecesi"));
     await app.advance(100);
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ eventId: DEMO_EVENT_IDS.jazz });
+  });
+
+  describe("opens the detail from every part of a card but its button", () => {
+    const byText = (text: string) => (card: ReturnType<typeof cardOf>) => within(card).getByText(text);
+    const actionRow = (card: ReturnType<typeof cardOf>) => within(card).getByTestId(/^event-actions-/);
+    it.each([
+      ["the invite-only notice", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, byText("Yalnızca davetiye linkiyle katılınır")],
+      ["the invite-only notice's title", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, byText("🎟️ Özel Davetli Etkinlik")],
+      ["the margins around the invite-only notice", "Gizli Davet: Yalı Partisi", DEMO_EVENT_IDS.inviteOnly, actionRow],
+      ["the margins around Guest Ol", "Caz Gecesi", DEMO_EVENT_IDS.jazz, actionRow],
+    ])("%s", async (_part, name, eventId, target) => {
+      const app = await openList();
+      await app.user.press(target(cardOf(name)));
+      await app.advance(100);
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({ eventId });
+    });
+
+    it("while its button still joins, and the notice is no control", async () => {
+      const app = await openList();
+      await app.user.press(within(cardOf("Caz Gecesi")).getByText("Guest Ol"));
+      await app.advance(100);
+      expect(app.navigation.getCurrentRoute()?.params).not.toEqual({ eventId: DEMO_EVENT_IDS.jazz });
+      expect(screen.getByText("Listedesin!")).toBeTruthy();
+      const invite = cardOf("Gizli Davet: Yalı Partisi");
+      const [press, ...others] = within(invite).getAllByRole("button");
+      expect(others).toEqual([]);
+      expect(within(press).queryByText("Yalnızca davetiye linkiyle katılınır")).toBeNull();
+    });
   });
 });

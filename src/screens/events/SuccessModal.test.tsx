@@ -67,7 +67,7 @@ describe("join confirmation", () => {
   });
 
   it("shares without closing and keeps the prompt due", async () => {
-    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction", activityType: undefined });
     const app = await joinJazz();
     await app.user.press(screen.getByText("Arkadaşına Gönder"));
     await app.advance(10);

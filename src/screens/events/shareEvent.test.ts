@@ -46,7 +46,7 @@ describe("shareEvent", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it("opens the share sheet with the text and title", async () => {
-    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction" });
+    const share = jest.spyOn(Share, "share").mockResolvedValue({ action: "sharedAction", activityType: undefined });
     await shareEvent(event, event.id);
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ title: "Neon Gece - Nuvarel", message: expect.stringContaining("/s/demo-neon-gece") }),

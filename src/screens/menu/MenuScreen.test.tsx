@@ -251,7 +251,7 @@ it("re-reads the reminder state on return to the foreground while open", async (
 it("the hardware back button closes the open menu and goes no further", async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, "addEventListener").mockImplementation((_type, handler) => {
-    handlers.push(handler);
+    handlers.push(() => handler({ type: "hardwareBackPress", timeStamp: 0 }));
     return { remove: () => undefined };
   });
   const app = await openMenu();

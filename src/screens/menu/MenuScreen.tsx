@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -51,7 +52,7 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   const pushRow = usePushRow(visible, user?.uid);
 
   // A keyboard lands in the sheet when it opens and goes back to where it was when it closes.
-  const sheetRef = useRef<View>(null);
+  const sheetRef = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!visible) return;
     const restore = rememberFocus();

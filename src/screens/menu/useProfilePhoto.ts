@@ -1,7 +1,6 @@
 import { useCallback, useState } from "react";
 
 import type { SessionUser } from "../../context/types";
-import { messageOf } from "../../lib/errors";
 import { useAlive } from "../../lib/hooks";
 import { showAlert } from "../../platform/alerts";
 import {
@@ -11,6 +10,7 @@ import {
   takePhoto,
   type PickedImage,
 } from "../../platform/imagePicker";
+import { failureText } from "../../services/failureTexts";
 import { uploadProfilePhoto } from "../../services/photoStorage";
 import { updateUserDocument } from "./menuActions";
 
@@ -22,7 +22,7 @@ const SOURCES: Record<PhotoSource, { ask: () => Promise<boolean>; get: () => Pro
   camera: { ask: () => requestCameraPermission(), get: () => takePhoto(), refused: "Kameraya erişim izni gerekiyor" },
 };
 
-const uploadFailed = (err: unknown) => showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${messageOf(err)}`);
+const uploadFailed = (err: unknown) => showAlert("Hata", `Fotoğraf yüklenirken hata oluştu: ${failureText(err)}`);
 
 /**
  * The profile photo of the menu: the card of choices, picking or taking a photo and uploading it

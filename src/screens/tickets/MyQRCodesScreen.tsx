@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View, type ViewInstance } from "react-native";
 
 import { config } from "../../config";
 import { useAuth } from "../../context/AuthContext";
@@ -29,7 +29,7 @@ export default function MyQRCodesScreen() {
   // When the tickets shown are the copy kept on the device: the moment of the load they came from.
   const [keptAt, setKeptAt] = useState<number | null>(null);
   const [selected, setSelected] = useState<TicketRecord | null>(null);
-  const qrViews = useRef(new Map<string, View>());
+  const qrViews = useRef(new Map<string, ViewInstance>());
 
   // A join, leave or accepted invitation anywhere raises the version, so the next focus reloads.
   const { loading, load: fetchQRCodes } = useFocusLoader<TicketsLoad>({
@@ -61,7 +61,7 @@ export default function MyQRCodesScreen() {
     };
   }, [selected]);
 
-  const registerQrView = useCallback((ticketId: string, view: View | null) => {
+  const registerQrView = useCallback((ticketId: string, view: ViewInstance | null) => {
     if (view) qrViews.current.set(ticketId, view);
     else qrViews.current.delete(ticketId);
   }, []);

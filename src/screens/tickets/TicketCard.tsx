@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle, type ViewInstance } from "react-native";
 
 import { CalendarIcon, OutlineButton } from "../../components";
 import { upperTr } from "../../lib/turkishCase";
@@ -19,7 +19,7 @@ type Props = {
   onOpen: (ticket: TicketRecord) => void;
   onSave: (ticket: TicketRecord) => void;
   /** Hands out the drawn QR area (or null when it goes) so the ticket image can be captured. */
-  registerQrView: (ticketId: string, view: View | null) => void;
+  registerQrView: (ticketId: string, view: ViewInstance | null) => void;
   /** Given for a ticket whose event date is readable: a button beside the save button adds it to the calendar. */
   calendarEntry?: CalendarEntry | null;
   onAddToCalendar?: (entry: CalendarEntry) => void;

@@ -1,4 +1,4 @@
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 import { recordAlerts } from "../../../test/alerts";
 import { requestPhotoLibraryAccess, saveImageToAlbum } from "../../platform/mediaLibrary";
@@ -15,7 +15,7 @@ jest.mock("../../platform/mediaLibrary", () => ({
 const capture = captureViewAsPng as jest.MockedFunction<typeof captureViewAsPng>;
 const requestAccess = requestPhotoLibraryAccess as jest.MockedFunction<typeof requestPhotoLibraryAccess>;
 const save = saveImageToAlbum as jest.MockedFunction<typeof saveImageToAlbum>;
-const view = {} as View;
+const view = {} as ViewInstance;
 
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => alerts.restore());
 
-it.each<[string, () => void, View | null, string, string]>([
+it.each<[string, () => void, ViewInstance | null, string, string]>([
   ["no drawn QR area", () => undefined, null, "Hata", "QR kod oluşturulamadı"],
   ["library access refused", () => requestAccess.mockResolvedValue(false), view, "İzin Gerekli", "QR kodunu kaydetmek için galeri izni gerekiyor"],
   ["saved", () => undefined, view, "Başarılı", "Gece Yarısı QR kodu galeriye kaydedildi"],

@@ -1,4 +1,4 @@
-import type { View } from "react-native";
+import type { ViewInstance } from "react-native";
 
 import { showAlert } from "../../platform/alerts";
 import { requestPhotoLibraryAccess, SAVED_IMAGE_DESTINATION, saveImageToAlbum } from "../../platform/mediaLibrary";
@@ -16,7 +16,7 @@ export function savedTicketMessage(eventName: string | undefined, destination: "
  * Saves the drawn QR area of a ticket's card into the "Nuvarel" album and says how it went.
  * Every outcome ends in its own alert; nothing is stored unless the library access is granted.
  */
-export async function saveTicketImage(view: View | null | undefined, ticketId: string, eventName: string | undefined): Promise<void> {
+export async function saveTicketImage(view: ViewInstance | null | undefined, ticketId: string, eventName: string | undefined): Promise<void> {
   if (!view) {
     showAlert("Hata", "QR kod oluşturulamadı");
     return;

@@ -3,6 +3,7 @@ import type { LocalBackend } from "./local";
 import { copyOut } from "./local/values";
 import { createInvite, type InviteOptions } from "./local/functions/invites";
 import { scanTicketAtDoor } from "./local/functions/participation";
+import { serverReadCount } from "./local/serverStore";
 
 /** What browser tests can do to the embedded backend (never present in a production build). */
 export type LocalBackendHandle = ReturnType<typeof makeHandle>;
@@ -65,6 +66,8 @@ function makeHandle(backend: LocalBackend) {
       const token = uid ? await backend.issueTokenFor(uid) : undefined;
       return backend.callFromDevice(name, { ...data, authToken: token }, uid);
     },
+    /** Documents the server functions have read so far, as Firestore would bill them. */
+    serverReads: () => serverReadCount(backend),
     /** What the door's scanner does: marks the ticket used and the guest entered, counts the entry. */
     scanTicket: async (uniqueHash: string) => {
       await backend.ready;

@@ -101,6 +101,16 @@ export interface UploadMetadata {
   contentType?: string;
 }
 
+/**
+ * How long one file upload or address read may take, the SDK's own retries included, before it
+ * fails: Storage out of reach should end in a message the guest sees, not in minutes of spinning.
+ */
+export const STORAGE_RETRY_LIMIT_MS = 20_000;
+
+/** What the Storage SDKs raise once that time is up. */
+export const storageRetryLimitExceeded = (): BackendError =>
+  new BackendError("storage/retry-limit-exceeded", "Max retry time for operation exceeded, please try again.");
+
 export interface StoragePort {
   /** Uploads the file at a local address (file:, blob:, data: or http(s)). */
   uploadFile(path: string, localUri: string, metadata?: UploadMetadata): Promise<void>;

@@ -156,7 +156,9 @@ describe("error mapping", () => {
       "Uygulama doğrulaması başarısız (Play Integrity / reCAPTCHA yapılandırması eksik olabilir)."],
     [{ code: "auth/app-not-authorized", message: "x" }, "Uygulama Firebase tarafından yetkilendirilmedi (SHA parmak izi eksik olabilir)."],
     [{ code: "auth/captcha-check-failed", message: "Firebase: Error (auth/captcha-check-failed)." },
-      "OTP gönderilemedi [auth/captcha-check-failed]: Firebase: Error (auth/captcha-check-failed)."],
+      "OTP gönderilemedi [auth/captcha-check-failed]: Robot doğrulaması başarısız oldu. Lütfen tekrar dene."],
+    [{ code: "auth/internal-error", message: "Firebase: An internal AuthError has occurred. (auth/internal-error)." },
+      "OTP gönderilemedi [auth/internal-error]: Kimlik doğrulama servisinde beklenmeyen bir hata oluştu. Lütfen tekrar dene."],
     [{ message: "reCAPTCHA container is either not found or already contains inner elements!" },
       "OTP gönderilemedi [kod yok]: reCAPTCHA container is either not found or already contains inner elements!"],
   ])("gives the sign-in screen its text for a failed code request %#", async (raw, text) => {

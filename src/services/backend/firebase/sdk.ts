@@ -37,11 +37,14 @@ import {
   getStorage,
   putFile,
   ref,
+  setMaxOperationRetryTime,
+  setMaxUploadRetryTime,
   uploadString,
 } from "@react-native-firebase/storage";
 import { Platform } from "react-native";
 
 import type { FirebaseSettings } from "../../../config";
+import { STORAGE_RETRY_LIMIT_MS } from "../types";
 import { queryConstraints, queryResultOf, snapshotOf } from "./documents";
 import { parseHostPort } from "./emulators";
 import type { FirebaseSdk, SdkOptions } from "./sdkTypes";
@@ -60,6 +63,9 @@ export function createSdk(settings: FirebaseSettings, _options: SdkOptions = {})
   const db = getFirestore(app);
   const functions = getFunctions(app, settings.functionsRegion || "us-central1");
   const storage = getStorage(app);
+  // The native SDK retries a failed upload for 10 minutes by default.
+  void setMaxUploadRetryTime(storage, STORAGE_RETRY_LIMIT_MS).catch(() => undefined);
+  void setMaxOperationRetryTime(storage, STORAGE_RETRY_LIMIT_MS).catch(() => undefined);
 
   const authEmulator = parseHostPort(settings.authEmulator);
   if (authEmulator) connectAuthEmulator(auth, `http://${emulatorHost(authEmulator.host)}:${authEmulator.port}`);

@@ -21,10 +21,17 @@ import {
   type QueryConstraint,
 } from "firebase/firestore/lite";
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/functions";
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from "firebase/storage";
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type UploadTask,
+} from "firebase/storage";
 
 import type { FirebaseSettings } from "../../../config";
-import type { DocumentData, QueryOptions, UploadMetadata } from "../types";
+import { STORAGE_RETRY_LIMIT_MS, storageRetryLimitExceeded, type DocumentData, type QueryOptions, type UploadMetadata } from "../types";
 import { queryConstraints, queryResultOf, snapshotOf } from "./documents";
 import { parseHostPort } from "./emulators";
 import type { SdkSnapshot } from "./sdkTypes";
@@ -48,6 +55,9 @@ export function createWebServices(app: FirebaseApp, settings: FirebaseSettings):
   const db = getFirestore(app);
   const functions = getFunctions(app, settings.functionsRegion || "us-central1");
   const storage = getStorage(app);
+  // The SDK's own retries (10 and 2 minutes by default) end here.
+  storage.maxUploadRetryTime = STORAGE_RETRY_LIMIT_MS;
+  storage.maxOperationRetryTime = STORAGE_RETRY_LIMIT_MS;
 
   const functionsEmulator = parseHostPort(settings.functionsEmulator);
   if (functionsEmulator) connectFunctionsEmulator(functions, functionsEmulator.host, functionsEmulator.port);
@@ -73,13 +83,49 @@ export function createWebServices(app: FirebaseApp, settings: FirebaseSettings):
     updateDoc: (collectionName, id, data) => updateDoc(docRef(collectionName, id), data),
     deleteDoc: (collectionName, id) => deleteDoc(docRef(collectionName, id)),
     call: async (name, data) => (await httpsCallable(functions, name)(data)).data,
-    uploadFile: async (path, localUri, metadata) => {
-      const blob = await (await fetch(localUri)).blob();
-      await uploadBytes(ref(storage, path), blob, {
-        cacheControl: metadata.cacheControl,
-        contentType: metadata.contentType ?? (blob.type || undefined),
+    uploadFile: (path, localUri, metadata) => {
+      let task: UploadTask | null = null;
+      let stopped = false;
+      const upload = (async () => {
+        const blob = await (await fetch(localUri)).blob();
+        // Too late: the guest has been told it failed, so nothing is sent any more.
+        if (stopped) return;
+        task = uploadBytesResumable(ref(storage, path), blob, {
+          cacheControl: metadata.cacheControl,
+          contentType: metadata.contentType ?? (blob.type || undefined),
+        });
+        await task;
+      })();
+      return withDeadline(upload, () => {
+        stopped = true;
+        task?.cancel();
       });
     },
-    getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
+    getDownloadURL: (path) => withDeadline(getDownloadURL(ref(storage, path))),
   };
+}
+
+/**
+ * The retry time stops the SDK's retries, not a request that hangs: past it (and a little grace
+ * for the SDK's own answer) the work is stopped and fails as the SDK's retry limit.
+ */
+export const STORAGE_DEADLINE_MS = STORAGE_RETRY_LIMIT_MS + 5_000;
+
+function withDeadline<T>(work: Promise<T>, stop?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop?.();
+      reject(storageRetryLimitExceeded());
+    }, STORAGE_DEADLINE_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(err);
+      },
+    );
+  });
 }

@@ -1,6 +1,8 @@
 import { keyValueStore, type KeyValueStore } from "../../../platform/keyValueStore";
 import {
   BackendError,
+  STORAGE_RETRY_LIMIT_MS,
+  storageRetryLimitExceeded,
   type AuthPort,
   type AuthStateListener,
   type AuthUser,
@@ -244,6 +246,18 @@ export class LocalBackend implements Backend {
     const ms = this.faults.latency(operation, scope);
     if (ms > 0) await delay(ms);
     this.faults.check(operation, scope);
+  }
+
+  /** As `gate`, but a delay past the storage retry limit ends there, as the bounded SDKs do. */
+  private async storageGate(operation: string): Promise<void> {
+    await this.ready;
+    const ms = this.faults.latency(operation);
+    if (ms >= STORAGE_RETRY_LIMIT_MS) {
+      await delay(STORAGE_RETRY_LIMIT_MS);
+      throw storageRetryLimitExceeded();
+    }
+    if (ms > 0) await delay(ms);
+    this.faults.check(operation);
   }
 
   // ---- documents, synchronous core used by the server functions too ----
@@ -659,7 +673,7 @@ export class LocalBackend implements Backend {
   private makeStorage(): StoragePort {
     return {
       uploadFile: async (path, localUri, metadata = {}) => {
-        await this.gate("uploadFile");
+        await this.storageGate("uploadFile");
         if (!path || path.startsWith("/") || path.split("/").some((p) => p === ".." || p === "")) {
           throw new BackendError("storage/invalid-argument", "Invalid storage path.");
         }
@@ -672,7 +686,7 @@ export class LocalBackend implements Backend {
         });
       },
       getDownloadURL: async (path) => {
-        await this.gate("getDownloadURL");
+        await this.storageGate("getDownloadURL");
         this.allowFile({ op: "read", path, contentType: "", size: null });
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);

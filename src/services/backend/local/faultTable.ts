@@ -32,7 +32,10 @@ export class FaultTable implements Faults {
     this.always.set(operation, { code, message, details });
   }
 
-  /** Delays every call of an operation ("*" for all) by the given milliseconds; 0 removes it. */
+  /**
+   * Delays every call of an operation ("*" for all) by the given milliseconds; 0 removes it.
+   * Storage calls delayed past the SDKs' retry limit (Infinity: one that never ends) fail there.
+   */
   setLatency(operation: string, ms: number): void {
     if (ms > 0) this.delays.set(operation, ms);
     else this.delays.delete(operation);

@@ -1,6 +1,7 @@
 // The server rules' store over the embedded backend: transactions run one at a time, their writes
 // are kept back and applied together at the end, so a refused call changes nothing.
 import type { ServerData, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "../server";
+import { BackendError } from "../types";
 import type { LocalBackend } from "./LocalBackend";
 import { LocalTimestamp, generateId, getField, randomString } from "./values";
 
@@ -10,6 +11,19 @@ type Write =
   | { kind: "delete"; collection: string; id: string };
 
 const stores = new WeakMap<LocalBackend, ServerStore>();
+const reads = new WeakMap<LocalBackend, number>();
+
+/** Index entries a count aggregation is billed one document read for. */
+const COUNTED_PER_READ = 1000;
+
+/**
+ * Documents the server rules have read on this backend, counted as Firestore bills them: one per
+ * document fetched (found or not), one per document a query returns and at least one per query,
+ * one per 1 000 places a count matches and at least one per count.
+ */
+export const serverReadCount = (backend: LocalBackend): number => reads.get(backend) ?? 0;
+
+const billed = (backend: LocalBackend, documents: number): void => void reads.set(backend, serverReadCount(backend) + documents);
 
 const contains = (list: unknown, value: unknown): boolean => Array.isArray(list) && list.some((item) => item === value);
 
@@ -41,32 +55,63 @@ function commit(backend: LocalBackend, writes: readonly Write[]): void {
   }
 }
 
+/** As firebase-admin: a transaction aborted by contention runs again, 5 attempts in all. */
+const ATTEMPTS = 5;
+
+const aborted = (error: unknown): boolean => error instanceof BackendError && /(^|\/)aborted$/.test(error.code);
+
 export function serverStoreOf(backend: LocalBackend): ServerStore {
   const known = stores.get(backend);
   if (known) return known;
   let chain: Promise<unknown> = Promise.resolve();
+
+  async function attempt<T>(work: (tx: ServerTransaction) => Promise<T>, operation: string | undefined): Promise<T> {
+    const writes: Write[] = [];
+    const read = <R>(value: R): R => {
+      if (writes.length > 0) throw new Error("A transaction reads before it writes.");
+      return value;
+    };
+    const tx: ServerTransaction = {
+      get: async (collection, id) => {
+        billed(backend, 1);
+        return read(backend.readDoc(collection, id));
+      },
+      query: async (collection, query) => {
+        const rows = runQuery(backend, collection, query);
+        billed(backend, Math.max(1, rows.length));
+        return read(rows);
+      },
+      count: async (collection, query) => {
+        const matched = runQuery(backend, collection, query).length;
+        billed(backend, Math.max(1, Math.ceil(matched / COUNTED_PER_READ)));
+        return read(matched);
+      },
+      set: (collection, id, data) => void writes.push({ kind: "set", collection, id, data }),
+      update: (collection, id, data) => void writes.push({ kind: "update", collection, id, data }),
+      delete: (collection, id) => void writes.push({ kind: "delete", collection, id }),
+    };
+    const result = await work(tx);
+    // An injected failure here stands for a commit that others' changes aborted.
+    if (operation) backend.faults.check(`${operation}:commit`);
+    commit(backend, writes);
+    return result;
+  }
+
   const store: ServerStore = {
-    runTransaction: <T>(work: (tx: ServerTransaction) => Promise<T>): Promise<T> => {
+    runTransaction: <T>(work: (tx: ServerTransaction) => Promise<T>, operation?: string): Promise<T> => {
       const run = chain.then(async () => {
-        const writes: Write[] = [];
-        const read = <R>(value: R): R => {
-          if (writes.length > 0) throw new Error("A transaction reads before it writes.");
-          return value;
-        };
-        const tx: ServerTransaction = {
-          get: async (collection, id) => read(backend.readDoc(collection, id)),
-          query: async (collection, query) => read(runQuery(backend, collection, query)),
-          set: (collection, id, data) => void writes.push({ kind: "set", collection, id, data }),
-          update: (collection, id, data) => void writes.push({ kind: "update", collection, id, data }),
-          delete: (collection, id) => void writes.push({ kind: "delete", collection, id }),
-        };
-        const result = await work(tx);
-        commit(backend, writes);
-        return result;
+        for (let tries = 1; ; tries += 1) {
+          try {
+            return await attempt(work, operation);
+          } catch (error) {
+            if (!aborted(error) || tries >= ATTEMPTS) throw error;
+          }
+        }
       });
       chain = run.catch(() => undefined);
       return run;
     },
+    contended: aborted,
     timestamp: (ms) => LocalTimestamp.fromMillis(ms),
     newId: generateId,
     randomText: (length) => randomString(length),

@@ -1,5 +1,5 @@
 // Before sign-in (phone look-up, limit checks) and account deletion.
-import { countCall, numberOr, refuse, requireAuth, throttle } from "./guards";
+import { changeTransaction, countCall, numberOr, refuse, requireAuth, throttle } from "./guards";
 import { CALL_LIMITS, INVITES_COLLECTION, PHONE_MESSAGES } from "./messages";
 import { EVENTS, PARTICIPANTS, TICKETS, USERS, photoOf, previewWithout } from "./participation";
 import { usedByOf } from "./invites";
@@ -56,7 +56,7 @@ export const checkLoginRateLimit: ServerFunction = async ({ data, caller, store 
  */
 export const deleteMyAccount: ServerFunction = async ({ uid: caller, store }) => {
   const uid = requireAuth(caller);
-  await store.runTransaction(async (tx) => {
+  await changeTransaction(store, "deleteMyAccount", async (tx) => {
     const [user, places, tickets, tokens, userDocs, invites] = await Promise.all([
       tx.get(USERS, uid),
       tx.query(PARTICIPANTS, { where: [["userId", "==", uid]] }),

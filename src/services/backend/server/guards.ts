@@ -1,6 +1,6 @@
 // Reading stored fields as the server trusts them: anything malformed fails closed.
-import { AUTH_MESSAGE, LIMITS_COLLECTION, type CallLimit } from "./messages";
-import { ServerRefusal, type ServerData, type ServerStore } from "./store";
+import { AUTH_MESSAGE, CONTENDED_MESSAGE, LIMITS_COLLECTION, type CallLimit } from "./messages";
+import { ServerRefusal, type ServerData, type ServerStore, type ServerTransaction } from "./store";
 
 export const refuse = (code: string, message: string, details?: Record<string, unknown>): ServerRefusal =>
   new ServerRefusal(code, message, details);
@@ -123,5 +123,22 @@ export async function exclusive<T>(store: ServerStore, key: string, message: str
     return await work();
   } finally {
     keys.delete(key);
+  }
+}
+
+/**
+ * The change's transaction. Contention that outlasted the store's retries is refused as busy (a
+ * reason the app knows, so the guest reads the message); nothing of the change was written.
+ */
+export async function changeTransaction<T>(
+  store: ServerStore,
+  operation: string,
+  work: (tx: ServerTransaction) => Promise<T>,
+): Promise<T> {
+  try {
+    return await store.runTransaction(work, operation);
+  } catch (error) {
+    if (store.contended(error)) throw refuse("aborted", CONTENDED_MESSAGE, { reason: "busy" });
+    throw error;
   }
 }

@@ -19,6 +19,9 @@ export const PARTICIPATION_MESSAGES = {
 
 export type ParticipationReason = keyof typeof PARTICIPATION_MESSAGES;
 
+/** A change that could not commit for others' changes of the same documents, even after retries. */
+export const CONTENDED_MESSAGE = "Şu anda yoğunluk var, lütfen birkaç saniye sonra tekrar dene.";
+
 export const INVITE_MESSAGES = {
   "not-found": "Davetiye kodu bulunamadı.",
   "event-not-found": "Davetiyenin etkinliği bulunamadı.",

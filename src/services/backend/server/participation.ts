@@ -1,6 +1,7 @@
 // Guest-list changes: each one transaction, all reads first, then the guest's place, ticket,
 // the event's counts and photo stack.
 import {
+  changeTransaction,
   closedReason,
   capacityOf,
   documentId,
@@ -66,14 +67,15 @@ export const previewWithout = (event: ServerData, photo: string | null): string[
 
 /**
  * The list's size as this transaction sees it: the stored count, or more when the list itself holds
- * more (read up to the capacity only). Null when the stored capacity cannot be read.
+ * more (counted up to the capacity, as an aggregation: the places themselves are never read, so a
+ * join costs the same on a full list as on an empty one). Null when the stored capacity cannot be read.
  */
 export async function listSize(tx: ServerTransaction, eventId: string, event: ServerData): Promise<{ count: number; full: boolean } | null> {
   const capacity = capacityOf(event);
   if (capacity === null) return null;
   const stored = Math.max(0, numberOr(event.participantCount, 0));
   if (capacity === 0) return { count: stored, full: false };
-  const listed = (await tx.query(PARTICIPANTS, { where: [["eventId", "==", eventId]], limit: capacity })).length;
+  const listed = await tx.count(PARTICIPANTS, { where: [["eventId", "==", eventId]], limit: capacity });
   const count = Math.max(stored, listed);
   return { count, full: count >= capacity };
 }
@@ -131,7 +133,7 @@ export async function guarded<T>(
   await throttle(store, limitKey, CALL_LIMITS[limit.key], limit.message, Date.now());
   return exclusive(store, lockKey, PARTICIPATION_MESSAGES.busy, async () => {
     await store.pause?.(operation);
-    return store.runTransaction((tx) => work(tx, Date.now()));
+    return changeTransaction(store, operation, (tx) => work(tx, Date.now()));
   });
 }
 

@@ -18,13 +18,22 @@ export type ServerQuery = {
 export interface ServerTransaction {
   get(collection: string, id: string): Promise<ServerData | undefined>;
   query(collection: string, query: ServerQuery): Promise<ServerRow[]>;
+  /** How many documents the query matches (up to its limit), without reading them: an aggregation. */
+  count(collection: string, query: ServerQuery): Promise<number>;
   set(collection: string, id: string, data: ServerData): void;
   update(collection: string, id: string, changes: ServerData): void;
   delete(collection: string, id: string): void;
 }
 
 export interface ServerStore {
-  runTransaction<T>(work: (tx: ServerTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Runs the work in a transaction, again while it is aborted by contention (as firebase-admin
+   * does, 5 attempts in all); then rejects with an error that `contended` recognises. `operation`
+   * names the change for the local backend's test hooks.
+   */
+  runTransaction<T>(work: (tx: ServerTransaction) => Promise<T>, operation?: string): Promise<T>;
+  /** Whether a transaction's failure is contention that outlasted the retries. */
+  contended(error: unknown): boolean;
   /** A timestamp value as the store keeps it. */
   timestamp(ms: number): unknown;
   /** A new document id. */

@@ -4,7 +4,7 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { CALL_LIMITS, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
+import { CALL_LIMITS, CONTENDED_MESSAGE, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -277,6 +277,134 @@ describe("joinEvent and leaveEvent", () => {
     expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 0, avatarPreview: ["https://img/stays.jpg"] });
     expectConsistent("e");
     expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+  });
+});
+
+describe("what a change reads does not grow with the list", () => {
+  const SIZES = [10, 1000] as const;
+
+  /** An event whose list already holds `size` guests, with room for more. */
+  const crowded = (id: string, size: number, fields: DocumentData = {}) => {
+    event(id, { capacity: 2 * size + 10, participantCount: size, ...fields });
+    for (let i = 0; i < size; i += 1) {
+      backend.writeDoc("eventParticipants", `${id}_crowd${i}`, { eventId: id, userId: `crowd${i}`, isScanned: false });
+    }
+  };
+
+  const readsOf = async (work: () => Promise<unknown>): Promise<number> => {
+    const before = handle.serverReads();
+    await work();
+    return handle.serverReads() - before;
+  };
+
+  it.each([
+    ["a join", async (id: string) => readsOf(() => call(guest(), "joinEvent", { eventId: id }))],
+    [
+      "a refused join of a full list",
+      async (id: string) => {
+        backend.updateFields("events", id, { capacity: Number(eventDoc(id).participantCount) });
+        return readsOf(() => refusal(call(guest(), "joinEvent", { eventId: id })));
+      },
+    ],
+    [
+      "a leave",
+      async (id: string) => {
+        const uid = guest();
+        await call(uid, "joinEvent", { eventId: id });
+        return readsOf(() => call(uid, "leaveEvent", { eventId: id }));
+      },
+    ],
+    [
+      "an invite redemption",
+      async (id: string) => {
+        backend.updateFields("events", id, { inviteOnly: true });
+        const code = await handle.createInvite(id);
+        return readsOf(() => call(guest(), "redeemInvite", { eventId: id, code }));
+      },
+    ],
+    [
+      "an account deletion",
+      async (id: string) => {
+        const uid = guest();
+        await call(uid, "joinEvent", { eventId: id });
+        return readsOf(() => call(uid, "deleteMyAccount"));
+      },
+    ],
+  ])("%s reads as many documents beside 1 000 guests as beside 10", async (_name, measure) => {
+    const reads: number[] = [];
+    for (const size of SIZES) {
+      crowded(`list${size}`, size);
+      reads.push(await measure(`list${size}`));
+    }
+    expect(reads[1]).toBe(reads[0]);
+    // The event, the guest's own documents, the call limit and the count: a handful, not a list.
+    expect(reads[0]).toBeLessThanOrEqual(9);
+  });
+});
+
+describe("a commit aborted by contention", () => {
+  const CONTENTION = ["aborted", "Too much contention on these documents. Please try again."] as const;
+  const abortCommits = (operation: string, times: number) => {
+    for (let i = 0; i < times; i += 1) backend.faults.failNext(`${operation}:commit`, ...CONTENTION);
+  };
+
+  /** Each change with the guest's state before it: the change's own documents are its last call. */
+  const CHANGES: [string, string, () => Promise<{ uid: string; data: DocumentData }>][] = [
+    ["a join", "joinEvent", async () => (event("e"), { uid: guest(), data: { eventId: "e" } })],
+    [
+      "a leave",
+      "leaveEvent",
+      async () => {
+        event("e");
+        const uid = guest();
+        await call(uid, "joinEvent", { eventId: "e" });
+        return { uid, data: { eventId: "e" } };
+      },
+    ],
+    [
+      "an invite redemption",
+      "redeemInvite",
+      async () => {
+        event("e", { inviteOnly: true });
+        return { uid: guest(), data: { eventId: "e", code: await handle.createInvite("e") } };
+      },
+    ],
+    [
+      "an account deletion",
+      "deleteMyAccount",
+      async () => {
+        event("e");
+        const uid = guest();
+        await call(uid, "joinEvent", { eventId: "e" });
+        return { uid, data: {} };
+      },
+    ],
+  ];
+
+  /** Everything a change may touch, to compare before and after. */
+  const state = () =>
+    JSON.stringify(["events", "eventParticipants", "userEventQRs", "users", "invites"].map((c) => backend.listDocs(c)));
+
+  it.each(CHANGES)("%s is run again and lands once when a retry commits", async (_name, operation, arrange) => {
+    const { uid, data } = await arrange();
+    abortCommits(operation, 4);
+    await expect(call(uid, operation, data)).resolves.toMatchObject({ success: true });
+    expectConsistent("e");
+    expect(backend.runQuery("userEventQRs", { where: [["eventId", "==", "e"]] }).length).toBeLessThanOrEqual(1);
+  });
+
+  it.each(CHANGES)("%s still aborted after 5 attempts is refused as busy in Turkish, with nothing written", async (_name, operation, arrange) => {
+    const { uid, data } = await arrange();
+    const before = state();
+    abortCommits(operation, 5);
+    const err = await refusal(call(uid, operation, data));
+    expect(err.code).toBe("functions/aborted");
+    expect(err.details).toEqual({ reason: "busy" });
+    expect(err.message).toBe(CONTENDED_MESSAGE);
+    expect(state()).toBe(before);
+    // The guest's next try goes through.
+    await expect(call(uid, operation, data)).resolves.toMatchObject({ success: true });
+    expectConsistent("e");
   });
 });
 
