@@ -25,6 +25,13 @@ const layering = [
     to: { path: "^src/", pathNot: "^src/lib/" },
   },
   {
+    name: "server-shared-with-functions",
+    comment: "The Cloud Functions compile the server rules and the domain module: they import nothing else of the app.",
+    severity: "error",
+    from: { path: ["^src/services/backend/server/", "^src/lib/domain\\.ts$"] },
+    to: { path: "^src/", pathNot: ["^src/services/backend/server/", "^src/lib/domain\\.ts$"] },
+  },
+  {
     name: "screen-families-apart",
     comment: "A screen family uses its own pieces and the tabs' shared frame; anything two families share lives below screens/.",
     severity: "error",
@@ -33,10 +40,11 @@ const layering = [
   },
   {
     name: "no-circular",
-    comment: "A loop through a dynamic import() is not one: the import runs after both modules are loaded.",
+    comment:
+      "A loop through a dynamic import() is not one: the import runs after both modules are loaded; nor is one through a type, which the build erases.",
     severity: "error",
     from: {},
-    to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
+    to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import", "type-only"] } },
   },
 ];
 

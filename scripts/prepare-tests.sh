@@ -4,6 +4,9 @@
 # Cloud Functions.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# npm on the project's own Node: on an older one it leaves out optional packages whose engines it does
+# not meet (firebase-admin's Firestore client among them).
+export PATH="$PWD/node_modules/.bin:$PATH"
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
   echo "Chromium not found: installing Debian's chromium package (needs root)…"

@@ -19,7 +19,7 @@ const sourceFiles = (dir: string): string[] =>
   });
 
 // The ports' own implementations pass queries through; their callers are what is scanned.
-const PASS_THROUGH = ["src/services/backend/local/", "src/services/backend/firebase/", "src/services/backend/types.ts", "src/services/firebase.ts"];
+const PASS_THROUGH = ["src/services/backend/local/", "src/services/backend/firebase/", "src/services/backend/types.ts", "src/services/documents.ts"];
 
 /** The argument text of a call starting at `open` (the index of its "("). */
 function argumentsAt(text: string, open: number): string {
@@ -31,10 +31,15 @@ function argumentsAt(text: string, open: number): string {
   throw new Error("unbalanced call");
 }
 
-/** Collection names the server rules keep in constants. */
+/** Collection names, from the one list of them, and the local names the server rules give them. */
+const domainText = readFileSync(join(root, "src/lib/domain.ts"), "utf8");
+const collectionsBlock = /export const COLLECTIONS = \{([^}]*)\}/.exec(domainText)?.[1] ?? "";
+const collections = new Map([...collectionsBlock.matchAll(/(\w+): "([^"]+)"/g)].map((m) => [m[1], m[2]] as const));
 const constants = new Map<string, string>();
 for (const file of sourceFiles(join(root, "src/services/backend/server"))) {
-  for (const match of readFileSync(file, "utf8").matchAll(/export const (\w+) = "([^"]+)"/g)) constants.set(match[1], match[2]);
+  for (const block of readFileSync(file, "utf8").matchAll(/const \{([^}]*)\} = COLLECTIONS/g)) {
+    for (const [, key, name] of block[1].matchAll(/(\w+): (\w+)/g)) constants.set(name, collections.get(key) ?? "");
+  }
 }
 
 function findQueries(): FoundQuery[] {
@@ -45,8 +50,8 @@ function findQueries(): FoundQuery[] {
     const text = readFileSync(path, "utf8");
     for (const call of text.matchAll(/\b(queryDocuments|tx\.query)\(/g)) {
       const args = argumentsAt(text, (call.index ?? 0) + call[0].length - 1);
-      const head = /^\s*(?:"([^"]+)"|(\w+))\s*(?:,|$)/.exec(args);
-      const collection = head?.[1] ?? (head?.[2] ? constants.get(head[2]) : undefined);
+      const head = /^\s*(?:"([^"]+)"|COLLECTIONS\.(\w+)|(\w+))\s*(?:,|$)/.exec(args);
+      const collection = head?.[1] ?? (head?.[2] ? collections.get(head[2]) : head?.[3] ? constants.get(head[3]) : undefined);
       if (!collection) throw new Error(`${file}: a query whose collection cannot be read: ${args.slice(0, 80)}`);
       const options = args.slice(head?.[0].length ?? 0);
       if (options.trim() !== "" && !/^\s*\{/.test(options)) throw new Error(`${file}: query options not written in place: ${args.slice(0, 80)}`);

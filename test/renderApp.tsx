@@ -50,7 +50,7 @@ import { act, render, userEvent } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AppProviders } from "../src/app/App";
-import { clearWarmHomeForTests } from "../src/context/warmStart";
+import { clearWarmHomeForTests } from "../src/services/warmStart";
 import { navigationRef } from "../src/navigation/RootStack";
 import { resetLinkStateForTests } from "../src/navigation/linkState";
 import { resetPushFacilityForTests } from "../src/notifications";

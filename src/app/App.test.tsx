@@ -4,7 +4,7 @@ import { AppState, Keyboard, type AppStateStatus } from "react-native";
 import * as fonts from "../platform/fonts";
 import * as navigationBar from "../platform/navigationBar";
 import * as updates from "../platform/updates";
-import { auth } from "../services/firebase";
+import { auth } from "../services/accounts";
 import App, { hideNavigationBar } from "./App";
 import * as gates from "./gates";
 import type { KillSwitch } from "./gates";

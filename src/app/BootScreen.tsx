@@ -133,7 +133,6 @@ export default function BootScreen() {
   );
 }
 
-export { BootScreen };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#000000", alignItems: "center", justifyContent: "center" },

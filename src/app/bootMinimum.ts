@@ -13,10 +13,6 @@ export const BOOT_TAGLINE = "Gecenin listesine adını yazdır";
 // One clock for every boot screen of the run, started at the top of the entry.
 let minimumReached = false;
 
-export function getBootStart(): number {
-  return bootStartedAt;
-}
-
 /** Milliseconds since start; never negative, even if the wall clock is set back. */
 export function bootElapsed(now: number = Date.now()): number {
   return Math.max(0, now - bootStartedAt);

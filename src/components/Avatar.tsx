@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   plate: { alignItems: "center", justifyContent: "center", overflow: "hidden" },
   initial: { fontFamily: fonts.bold },
 });
-
-export default Avatar;

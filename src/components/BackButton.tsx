@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
     transform: [{ rotate: "45deg" }],
   },
 });
-
-export default BackButton;

@@ -21,5 +21,3 @@ export function BrandLogo({ size = 19, style }: BrandLogoProps) {
     />
   );
 }
-
-export default BrandLogo;

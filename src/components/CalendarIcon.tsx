@@ -22,5 +22,3 @@ export function CalendarIcon({ size = 20, color = colors.primaryLight }: Calenda
     </Svg>
   );
 }
-
-export default CalendarIcon;

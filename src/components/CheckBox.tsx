@@ -37,5 +37,3 @@ export function CheckBox({ checked, onToggle, label, children, style }: CheckBox
     </Pressable>
   );
 }
-
-export default CheckBox;

@@ -12,5 +12,3 @@ export function CheckIcon({ size = 24, color = colors.background }: CheckIconPro
     </Svg>
   );
 }
-
-export default CheckIcon;

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
     color: "rgba(244, 243, 248, 0.6)",
   },
 });
-
-export default DetailRow;

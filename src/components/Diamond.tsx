@@ -25,5 +25,3 @@ export function Diamond({ size = 7, color = colors.primary, style }: DiamondProp
     />
   );
 }
-
-export default Diamond;

@@ -91,5 +91,3 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: 24, paddingHorizontal: 30, borderRadius: 15 },
 });
-
-export default EmptyState;

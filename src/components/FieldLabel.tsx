@@ -16,5 +16,3 @@ export function FieldLabel({ children, style }: FieldLabelProps) {
     </Text>
   );
 }
-
-export default FieldLabel;

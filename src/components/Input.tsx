@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
 });
-
-export default Input;

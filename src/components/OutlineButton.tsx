@@ -34,5 +34,3 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontFamily: fonts.semibold },
 });
-
-export default OutlineButton;

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
 });
-
-export default PrimaryButton;

@@ -17,5 +17,3 @@ export function RefreshIcon({ size = 20, color = colors.primaryLight }: { size?:
     </Svg>
   );
 }
-
-export default RefreshIcon;

@@ -35,5 +35,3 @@ const styles = StyleSheet.create({
   slot: { width: 42, height: 42 },
   title: { flex: 1, textAlign: "center", marginHorizontal: 8 },
 });
-
-export default ScreenHeader;

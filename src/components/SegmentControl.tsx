@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   labelActive: { fontFamily: fonts.bold, color: colors.onPrimary },
   labelIdle: { fontFamily: fonts.semibold, color: colors.text55 },
 });
-
-export default SegmentControl;

@@ -55,5 +55,3 @@ const styles = StyleSheet.create({
   // 10 px row gap plus 8 px extra.
   button: { height: 48, borderRadius: 14, backgroundColor: colors.surfaceAlt, marginTop: 18 },
 });
-
-export default SkeletonCard;

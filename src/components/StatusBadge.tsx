@@ -39,5 +39,3 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   label: { fontSize: 10, fontFamily: fonts.bold, letterSpacing: 1 },
 });
-
-export default StatusBadge;

@@ -10,7 +10,7 @@ import { setBackend } from "../services/backend";
 import { createLocalBackend, type LocalBackend } from "../services/backend/local";
 import { createTestHandle } from "../services/backend/testHandle";
 import type { AuthUser } from "../services/backend/types";
-import { OTHER_ACCOUNT_MESSAGE, type UserRecord } from "../services/firebase";
+import { OTHER_ACCOUNT_MESSAGE, type UserRecord } from "../services/accounts";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { AuthProvider, useAuth } from "./AuthContext";
 import type { AuthContextValue } from "./types";

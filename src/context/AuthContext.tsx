@@ -8,7 +8,7 @@ import { keyValueStore } from "../platform/keyValueStore";
 import { LAST_USER_UID_KEY } from "../platform/storageKeys";
 import { showAlert } from "../platform/alerts";
 import type { AuthUser } from "../services/backend/types";
-import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/firebase";
+import { auth, OTHER_ACCOUNT_MESSAGE, readUserData, signedInAccountId, type UserRecord } from "../services/accounts";
 import { dropKeptTicketsOfOthers, readKeptTickets } from "../services/keptTickets";
 import { debug } from "../services/log";
 import type { AuthContextValue, SessionUser } from "./types";
@@ -20,7 +20,7 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 
 /** The session user made from a `users` document. */
 export function sessionUserFromRecord(uid: string, record: UserRecord): SessionUser {
-  return Object.assign({ uid }, record, { userType: "normal" as const }) as SessionUser;
+  return { ...record, uid: record.uid || uid, userType: "normal" };
 }
 
 /** The session user of an account that has no `users` document yet. */
@@ -37,14 +37,9 @@ export function sessionUserFromAccount(account: AuthUser): SessionUser {
 /** The session user handed in by the sign-in screens. */
 export function sessionUserFromLogin(record: UserRecord): SessionUser {
   const joined = `${text(record.name)} ${text(record.surname)}`.trim();
-  const displayName = text(record.displayName) || joined;
   // An empty stored display name must not blank out the one made from the name.
-  return Object.assign(
-    { uid: record.uid, email: text(record.email), displayName, phoneNumber: text(record.mobile) },
-    record,
-    text(record.displayName) ? null : { displayName },
-    { userType: "normal" as const },
-  ) as SessionUser;
+  const displayName = text(record.displayName) || joined;
+  return { email: text(record.email), phoneNumber: text(record.mobile), ...record, displayName, userType: "normal" };
 }
 
 const staffNotice = () =>

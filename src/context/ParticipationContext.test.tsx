@@ -117,7 +117,7 @@ describe("joining", () => {
     jest.spyOn(functions, "joinEventViaFunction").mockReturnValue(answer.promise);
     let join: Promise<true> = Promise.resolve(true);
     act(() => {
-      join = current().joinEvent("e", { id: "e" }, { uid });
+      join = current().joinEvent("e");
     });
     expect(current().getParticipantCount("e")).toBe(11);
     expect(current().isJoined("e")).toBe(true);

@@ -1,17 +1,10 @@
 import type { Dispatch, SetStateAction } from "react";
 
-import type { UserRecord } from "../services/firebase";
+import type { UserRecord } from "../services/accounts";
 import type { RedeemAnswer } from "../services/functions";
 
-/** The signed-in user held by the session store. */
-export type SessionUser = Partial<Omit<UserRecord, "uid" | "userType">> & {
-  uid: string;
-  userType: "normal";
-  email?: string;
-  phoneNumber?: string;
-  displayName?: string;
-  [field: string]: unknown;
-};
+/** The signed-in user held by the session store: the `users` record, or what the account holds. */
+export type SessionUser = UserRecord & { userType: "normal"; phoneNumber?: string };
 
 export type AuthContextValue = {
   user: SessionUser | null;
@@ -31,8 +24,7 @@ export type ParticipationContextValue = {
   isJoined: (eventId: string) => boolean;
   isCheckedIn: (eventId: string) => boolean;
   getParticipantCount: (eventId: string) => number;
-  /** The event record and profile are accepted for callers' convenience and not used. */
-  joinEvent: (eventId: string, event?: unknown, profile?: unknown) => Promise<true>;
+  joinEvent: (eventId: string) => Promise<true>;
   leaveEvent: (eventId: string) => Promise<true>;
   redeemInvite: (eventId: string, code: string) => Promise<RedeemAnswer>;
   updateParticipantCount: (eventId: string, options?: { keepOptimistic?: boolean }) => Promise<number>;

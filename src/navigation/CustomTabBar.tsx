@@ -38,8 +38,6 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-export default CustomTabBar;
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: "row",

@@ -37,7 +37,7 @@ export function goToMenuTarget(navigation: NavigationProp<RootStackParamList>, t
   }
 }
 
-export function MainTabs() {
+export default function MainTabs() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const renderMenu = useCallback(
     (menu: ProfileMenuValue) => (
@@ -71,5 +71,3 @@ export function MainTabs() {
     </ProfileMenuProvider>
   );
 }
-
-export default MainTabs;

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 
 import { useAuth } from "../context/AuthContext";
-import { warmUpHome } from "../context/warmStart";
+import { warmUpHome } from "../services/warmStart";
 import { useAlive } from "../lib/hooks";
 import { addNotificationTapListener, registerPushToken } from "../notifications";
 import { setDocumentTitle } from "../platform/documentTitle";
@@ -248,5 +248,3 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
     </Container>
   );
 }
-
-export default RootStack;

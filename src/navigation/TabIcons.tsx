@@ -45,4 +45,3 @@ export function TabIcon({ name, active }: { name: string; active: boolean }) {
   return <Icon color={active ? colors.primaryLight : INACTIVE} />;
 }
 
-export const TAB_ICON_INACTIVE = INACTIVE;

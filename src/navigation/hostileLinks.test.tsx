@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react-native";
 import { recordAlerts } from "../../test/alerts";
 import { renderApp } from "../../test/renderApp";
 import type { LocalBackend } from "../services/backend/local";
-import { OTHER_ACCOUNT_MESSAGE } from "../services/firebase";
+import { OTHER_ACCOUNT_MESSAGE } from "../services/accounts";
 
 // Another guest's account, known to whoever crafts the link.
 const VICTIM = "kurban-hesap-0001";

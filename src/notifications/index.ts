@@ -1,10 +1,11 @@
 import { IS_APK } from "../platform/distribution";
 import { config } from "../config";
+import { COLLECTIONS } from "../lib/domain";
 import { keyValueStore } from "../platform/keyValueStore";
 import { PUSH_PROMPT_AT_KEY, PUSH_TOKEN_KEY } from "../platform/storageKeys";
 import { openAppSettings } from "../platform/linking";
 import { loadPushFacility, type PushFacility } from "../platform/notifications";
-import { deleteDocument, serverTimestamp, setDocument } from "../services/firebase";
+import { deleteDocument, serverTimestamp, setDocument } from "../services/documents";
 import { error as logErrorLine, warn } from "../services/log";
 
 export type PushPermissionStatus = "granted" | "denied" | "undetermined" | "unavailable";
@@ -102,7 +103,7 @@ export async function registerPushToken(userId: string | null | undefined): Prom
   if (!token) return null;
   try {
     await setDocument(
-      "pushTokens",
+      COLLECTIONS.pushTokens,
       token,
       {
         token,
@@ -133,7 +134,7 @@ export async function unregisterPushToken(): Promise<void> {
     const token = await keyValueStore.getItem(PUSH_TOKEN_KEY);
     if (!token) return;
     try {
-      await deleteDocument("pushTokens", token);
+      await deleteDocument(COLLECTIONS.pushTokens, token);
     } catch (err) {
       warn(TAG, "token document not deleted", err);
     }
@@ -159,7 +160,7 @@ export async function shouldShowPushPrompt(): Promise<boolean> {
 
 export async function markPushPromptShown(): Promise<void> {
   try {
-    await keyValueStore.setItem(PUSH_PROMPT_AT_KEY, String(Date.now()));
+    await keyValueStore.setItem(PUSH_PROMPT_AT_KEY, `${Date.now()}`);
   } catch (err) {
     warn(TAG, "prompt time not stored", err);
   }

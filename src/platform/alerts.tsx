@@ -1,7 +1,7 @@
 import { Alert } from "react-native";
 import type { AlertButton, AlertOptions } from "./alerts.types";
 
-export type { AlertButtonStyle, AlertButton, AlertOptions } from "./alerts.types";
+export type { AlertButton, AlertOptions } from "./alerts.types";
 
 /** The platform's alert dialog; with no buttons it offers one "Tamam". */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

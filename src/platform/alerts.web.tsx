@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { AlertButton, AlertOptions } from "./alerts.types";
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from "./alerts.types";
+export type { AlertButton, AlertOptions } from "./alerts.types";
 
 // react-native-web's Alert does nothing, so the browser gets a drawn dialog.
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };

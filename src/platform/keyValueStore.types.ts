@@ -1,9 +1,15 @@
 // The shapes both halves of the keyValueStore facility (native and web twin) share.
+import type { StorageSchema } from "./storageKeys";
 
-/** The device's persistent store of texts under text keys. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  multiRemove(keys: readonly string[]): Promise<void>;
+type Key<Schema> = keyof Schema & string;
+
+/**
+ * The device's persistent store of texts, typed by key: each key takes the text its schema gives.
+ * A read answers plain text, whatever is stored: the reader checks it.
+ */
+export interface KeyValueStore<Schema = StorageSchema> {
+  getItem(key: Key<Schema>): Promise<string | null>;
+  setItem<K extends Key<Schema>>(key: K, value: Schema[K]): Promise<void>;
+  removeItem(key: Key<Schema>): Promise<void>;
+  multiRemove(keys: readonly Key<Schema>[]): Promise<void>;
 }

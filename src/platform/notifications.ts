@@ -1,7 +1,7 @@
 import type * as ExpoNotifications from "expo-notifications";
 import type { PlatformPermission, PushFacility } from "./notifications.types";
 
-export type { PlatformPermission, ChannelSettings, PushFacility } from "./notifications.types";
+export type { PlatformPermission, PushFacility } from "./notifications.types";
 
 const asPermission = (status: unknown): PlatformPermission =>
   status === "granted" || status === "denied" ? status : "undetermined";

@@ -1,6 +1,6 @@
 import { config } from "../config";
 import type { PushFacility } from "./notifications.types";
-export type { ChannelSettings, PlatformPermission, PushFacility } from "./notifications.types";
+export type { PlatformPermission, PushFacility } from "./notifications.types";
 
 // Browsers get no push facility: every push operation takes its "unavailable" path.
 // Browser test builds only: a journey may install a stand-in before the app starts.

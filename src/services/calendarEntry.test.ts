@@ -1,6 +1,7 @@
 import { LocalTimestamp } from "./backend/local/values";
 import type { CalendarEntry } from "../platform/calendar";
-import type { EventRecord, TicketRecord } from "./events";
+import type { EventRecord } from "./events";
+import type { TicketRecord } from "./tickets";
 import { calendarEntryFor, calendarEntryForTicket } from "./calendarEntry";
 
 const utc = (text: string) => new Date(text);

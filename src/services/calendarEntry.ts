@@ -1,5 +1,6 @@
 import type { CalendarEntry } from "../platform/calendar";
-import { eventEndsAt, toDate, TURKEY_OFFSET_HOURS, type EventRecord, type TicketRecord } from "./events";
+import { eventEndsAt, toDate, TURKEY_OFFSET_HOURS, type EventRecord } from "./events";
+import { type TicketRecord } from "./tickets";
 
 const HOUR = 60 * 60 * 1000;
 const START_TIME = /^\s*(\d{1,2})[:.](\d{2})(?!\d)/;

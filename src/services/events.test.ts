@@ -2,16 +2,8 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { setBackend } from "./backend";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
-import {
-  fetchEventById,
-  getActiveEvents,
-  getEventStats,
-  getUserParticipations,
-  getUserQRs,
-  getUserUsedQRCodes,
-  isEventExpired,
-  toDate,
-} from "./events";
+import { fetchEventById, getActiveEvents, getEventStats, getUserParticipations, isEventExpired, toDate } from "./events";
+import { getUserQRs, getUserUsedQRCodes } from "./tickets";
 import { resetReportsForTests } from "./log";
 import { failureOf, signInAccount } from "../../test/helpers";
 

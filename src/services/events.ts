@@ -1,7 +1,8 @@
-// Event, ticket and participation reads. The app never writes these collections: the server
-// functions and the door tools keep them.
+// Event and participation reads, and the date rules of events. The app never writes these
+// collections: the server functions and the door tools keep them.
+import { COLLECTIONS, isDocumentId } from "../lib/domain";
 import type { BackendTimestamp } from "./backend/types";
-import { getDocument, queryDocuments, type DocumentData, type DocumentSnapshot } from "./firebase";
+import { getDocument, queryDocuments, withId, type DocumentSnapshot } from "./documents";
 import { debug, logError } from "./log";
 
 export type DateValue = BackendTimestamp | string | number | Date | null | undefined;
@@ -27,29 +28,9 @@ export type EventRecord = {
   endTime?: string;
   isExclusive?: boolean;
   vipOnly?: boolean;
-  [field: string]: unknown;
 };
 
-export type TicketRecord = {
-  id: string;
-  userId?: string;
-  eventId?: string;
-  uniqueHash?: string;
-  status?: string;
-  isUsed?: boolean;
-  usedAt?: DateValue;
-  createdAt?: DateValue;
-  eventName?: string;
-  eventDate?: DateValue;
-  eventTime?: string;
-  eventLocation?: string;
-  eventEndDate?: DateValue;
-  eventEndTime?: string;
-  eventIsActive?: boolean;
-  [field: string]: unknown;
-};
-
-export type ParticipationRecord = { id: string; userId?: string; eventId?: string; isScanned?: boolean; [field: string]: unknown };
+export type ParticipationRecord = { id: string; userId?: string; eventId?: string; isScanned?: boolean };
 
 export type EventStats = { total: number; checkedIn: number; avatars: string[]; capacity?: number };
 
@@ -104,19 +85,11 @@ export function isEventExpired(date: unknown, endTime?: string | null, now: numb
   return end !== null && now > end.getTime();
 }
 
-const millisOf = (value: unknown): number => toDate(value)?.getTime() ?? 0;
-
 // ---- reads ----
-
-/** Only a plain document id addresses an event; anything with a path separator reads as missing. */
-const isDocumentId = (id: unknown): id is string =>
-  typeof id === "string" && id !== "" && !id.includes("/") && id !== "." && id !== "..";
-
-const withId = <T extends { id: string }>(snap: DocumentSnapshot): T => ({ ...(snap.data ?? {}), id: snap.id }) as T;
 
 export async function getActiveEvents(): Promise<EventRecord[]> {
   try {
-    const rows = await queryDocuments("events", {
+    const rows = await queryDocuments(COLLECTIONS.events, {
       where: [["isActive", "==", true]],
       orderBy: { field: "date", direction: "desc" },
     });
@@ -129,81 +102,8 @@ export async function getActiveEvents(): Promise<EventRecord[]> {
 
 export async function fetchEventById(eventId: string): Promise<EventRecord | null> {
   if (!isDocumentId(eventId)) return null;
-  const snap = await getDocument("events", eventId);
+  const snap = await getDocument(COLLECTIONS.events, eventId);
   return snap.exists ? withId<EventRecord>(snap) : null;
-}
-
-type EventLookup = { state: "found"; data: DocumentData } | { state: "missing" } | { state: "unread" };
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
-
-const COPIED_FIELDS: readonly (readonly [keyof TicketRecord, string])[] = [
-  ["eventName", "name"],
-  ["eventDate", "date"],
-  ["eventEndDate", "endDate"],
-  ["eventEndTime", "endTime"],
-  ["eventTime", "time"],
-  ["eventLocation", "location"],
-];
-
-/** Replaces the tickets' event copies by their events' current values; each event is read once, all at once. */
-async function joinWithEvents(tickets: TicketRecord[]): Promise<TicketRecord[]> {
-  const ids = [...new Set(tickets.map((t) => t.eventId).filter((id): id is string => typeof id === "string" && id !== ""))];
-  const lookups = new Map<string, EventLookup>(
-    await Promise.all(
-      ids.map(async (id): Promise<[string, EventLookup]> => {
-        if (!isDocumentId(id)) return [id, { state: "missing" }];
-        try {
-          const snap = await getDocument("events", id);
-          return [id, snap.exists && snap.data ? { state: "found", data: snap.data } : { state: "missing" }];
-        } catch (err) {
-          debug("Firebase", `event ${id} could not be read for its tickets`, err);
-          return [id, { state: "unread" }];
-        }
-      }),
-    ),
-  );
-  return tickets.map((ticket) => {
-    const lookup = typeof ticket.eventId === "string" ? lookups.get(ticket.eventId) : undefined;
-    if (!lookup || lookup.state === "unread") return ticket;
-    if (lookup.state === "missing") return { ...ticket, eventIsActive: false };
-    const joined: TicketRecord = { ...ticket };
-    for (const [ticketField, eventField] of COPIED_FIELDS) {
-      const value = lookup.data[eventField];
-      if (present(value)) joined[ticketField] = value as never;
-    }
-    joined.eventIsActive = lookup.data.isActive !== false;
-    return joined;
-  });
-}
-
-const byNewest =
-  (field: "createdAt" | "usedAt") =>
-  (a: TicketRecord, b: TicketRecord): number =>
-    millisOf(b[field]) - millisOf(a[field]);
-
-export async function getUserQRs(uid: string): Promise<TicketRecord[]> {
-  try {
-    // Never from a device cache: a load without a connection must fail, so the tab shows the tickets it
-    // kept with the time they were synced, and a cache that is empty or stale never replaces them.
-    const rows = await queryDocuments("userEventQRs", { where: [["userId", "==", uid]], fromServer: true });
-    const tickets = rows.map((row) => withId<TicketRecord>(row)).filter((t) => t.status !== "cancelled");
-    return (await joinWithEvents(tickets)).sort(byNewest("createdAt"));
-  } catch (err) {
-    logError("Firebase", err, "getUserQRs");
-    throw err;
-  }
-}
-
-export async function getUserUsedQRCodes(uid: string): Promise<TicketRecord[]> {
-  const rows = await queryDocuments("userEventQRs", {
-    where: [
-      ["userId", "==", uid],
-      ["isUsed", "==", true],
-    ],
-  });
-  const tickets = rows.map((row) => withId<TicketRecord>(row));
-  return (await joinWithEvents(tickets)).sort(byNewest("usedAt"));
 }
 
 const countOf = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -226,7 +126,7 @@ export async function getEventStats(eventId: string): Promise<EventStats> {
   if (!isDocumentId(eventId)) return none;
   let snap: DocumentSnapshot;
   try {
-    snap = await getDocument("events", eventId);
+    snap = await getDocument(COLLECTIONS.events, eventId);
   } catch (err) {
     debug("Firebase", "event stats could not be read", err);
     throw err;
@@ -241,7 +141,7 @@ export async function getEventStats(eventId: string): Promise<EventStats> {
 /** The guest's places on event lists; an empty list when the read fails. */
 export async function getUserParticipations(uid: string): Promise<ParticipationRecord[]> {
   try {
-    const rows = await queryDocuments("eventParticipants", { where: [["userId", "==", uid]] });
+    const rows = await queryDocuments(COLLECTIONS.participants, { where: [["userId", "==", uid]] });
     return rows.map((row) => withId<ParticipationRecord>(row));
   } catch (err) {
     debug("Firebase", "participations could not be read", err);

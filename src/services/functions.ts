@@ -2,7 +2,7 @@
 // issued ID token; the payload therefore never goes into a log line.
 import { getUpdatesInfo } from "../platform/updates";
 import { FAILURE_TEXTS, failureCode } from "./failureTexts";
-import { auth, functions } from "./firebase";
+import { getBackend } from "./backend";
 import { logError } from "./log";
 import { ParticipationError } from "./participationError";
 
@@ -44,7 +44,7 @@ export function clientInfo(): ClientInfo | null {
 type Payload = Record<string, unknown>;
 
 async function freshToken(): Promise<string> {
-  const user = auth.currentUser();
+  const user = getBackend().auth.currentUser();
   if (!user) throw new Error(NOT_SIGNED_IN_MESSAGE);
   return user.getIdToken(true);
 }
@@ -86,7 +86,7 @@ function guestMessage(err: unknown, otherwise: string): string {
 async function callParticipation<T>(name: "joinEvent" | "leaveEvent", payload: Payload): Promise<T> {
   const authToken = await freshToken();
   try {
-    return await functions.call<T>(name, { ...payload, authToken });
+    return await getBackend().functions.call<T>(name, { ...payload, authToken });
   } catch (err) {
     logError("Firebase", err, name);
     const reason = reasonOf(err);
@@ -112,7 +112,7 @@ export type RedeemAnswer = { alreadyJoined?: boolean; [field: string]: unknown }
 export async function redeemInviteViaFunction(eventId: string, code: string): Promise<RedeemAnswer> {
   const authToken = await freshToken();
   try {
-    const data = await functions.call<RedeemAnswer | null>("redeemInvite", { eventId, code, authToken });
+    const data = await getBackend().functions.call<RedeemAnswer | null>("redeemInvite", { eventId, code, authToken });
     return data ?? {};
   } catch (err) {
     logError("Firebase", err, "redeemInvite");
@@ -124,20 +124,20 @@ export type LookupAnswer = { eventId?: string; [field: string]: unknown };
 
 export async function lookupInviteViaFunction(code: string): Promise<LookupAnswer> {
   const authToken = await freshToken();
-  const data = await functions.call<LookupAnswer | null>("lookupInvite", { code, authToken });
+  const data = await getBackend().functions.call<LookupAnswer | null>("lookupInvite", { code, authToken });
   return data ?? {};
 }
 
 export async function deleteUserAccount(): Promise<unknown> {
   const authToken = await freshToken();
-  return functions.call<unknown>("deleteMyAccount", { authToken });
+  return getBackend().functions.call<unknown>("deleteMyAccount", { authToken });
 }
 
 export type PhoneCheck = { exists: boolean; [field: string]: unknown };
 
 /** Asked before sign-in, so it carries no token; an empty answer means no account. */
 export async function checkPhoneExists(phoneNumber: string): Promise<PhoneCheck> {
-  const data = await functions.call<Payload | null>("checkPhoneExists", { phoneNumber });
+  const data = await getBackend().functions.call<Payload | null>("checkPhoneExists", { phoneNumber });
   if (typeof data !== "object" || data === null) return { exists: false };
   return { ...data, exists: data.exists === true };
 }
@@ -147,7 +147,7 @@ export type LimitCheck = { allowed?: boolean; error?: string; [field: string]: u
 // A failing limit check must never block the guest.
 async function limitCheck(name: string, payload: Payload): Promise<LimitCheck> {
   try {
-    return (await functions.call<LimitCheck>(name, payload)) ?? {};
+    return (await getBackend().functions.call<LimitCheck>(name, payload)) ?? {};
   } catch (err) {
     return { allowed: true, error: serverMessage(err) };
   }
@@ -182,7 +182,7 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 export async function previewEventViaFunction(target: { eventId?: string; code?: string }): Promise<EventPreview | null> {
   const payload: Payload = target.code ? { code: target.code } : { eventId: target.eventId ?? "" };
   if (target.code && target.eventId) payload.eventId = target.eventId;
-  const data = await functions.call<Payload | null>("previewEvent", payload);
+  const data = await getBackend().functions.call<Payload | null>("previewEvent", payload);
   const event = data && typeof data.event === "object" && data.event !== null ? (data.event as Payload) : null;
   if (!event || text(event.id) === "" || text(event.name) === "") return null;
   return {

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { LocalTimestamp } from "./backend/local/values";
-import type { TicketRecord } from "./events";
+import type { TicketRecord } from "./tickets";
 import {
   KEPT_TICKETS_KEY,
   dropKeptTicketsOfOthers,
@@ -13,7 +13,8 @@ import {
 
 const SAVED_AT = Date.UTC(2026, 11, 23, 20, 40);
 
-const loaded: TicketRecord = {
+// a stored ticket may carry fields the app does not know
+const storedTicket = {
   id: "t1",
   userId: "u1",
   eventId: "e1",
@@ -31,6 +32,7 @@ const loaded: TicketRecord = {
   usedAt: null,
   somethingElse: { nested: true },
 };
+const loaded: TicketRecord = storedTicket;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

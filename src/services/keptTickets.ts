@@ -1,8 +1,9 @@
 // The tickets kept on the device so that they still open at the door without a connection: the
 // fields the ticket card and its QR code use, for one account, with the moment of the last good load.
 import { keyValueStore } from "../platform/keyValueStore";
-import { KEPT_TICKETS_KEY } from "../platform/storageKeys";
-import { toDate, type TicketRecord } from "./events";
+import { KEPT_TICKETS_KEY, toJson, type Json } from "../platform/storageKeys";
+import { toDate } from "./events";
+import { type TicketRecord } from "./tickets";
 
 export { KEPT_TICKETS_KEY };
 
@@ -50,8 +51,8 @@ function storedTicket(ticket: TicketRecord): StoredTicket {
 }
 
 /** The text stored for these tickets. */
-export function serializeKeptTickets(kept: KeptTickets): string {
-  return JSON.stringify({ format: FORMAT, uid: kept.uid, savedAt: kept.savedAt, tickets: kept.tickets.map(storedTicket) });
+export function serializeKeptTickets(kept: KeptTickets): Json {
+  return toJson({ format: FORMAT, uid: kept.uid, savedAt: kept.savedAt, tickets: kept.tickets.map(storedTicket) });
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,10 +1,10 @@
 import { Platform } from "react-native";
 
+import { COLLECTIONS } from "../lib/domain";
 import { redact } from "../lib/redact";
 import type { DocumentsPort } from "./backend/types";
 
 export const LogLevel = { DEBUG: 0, INFO: 1, WARN: 2, ERROR: 3, NONE: 4 } as const;
-export type LogLevelValue = number;
 
 const ESC = String.fromCharCode(27);
 export const colors = {
@@ -93,10 +93,6 @@ export function setLevel(level: number): void {
   threshold = level;
 }
 
-export function getLevel(): number {
-  return threshold;
-}
-
 // The named loggers' second lines are written whatever the threshold.
 const detail = (label: string, value: unknown): void => {
   try {
@@ -106,39 +102,11 @@ const detail = (label: string, value: unknown): void => {
   }
 };
 
-export function logRequest(method: string, url: string, body?: unknown): void {
-  levelled(LogLevel.INFO, "🌐 NETWORK", `${method} ${url}`);
-  if (body !== undefined) detail("  📤 Request Body:", body);
-}
-
-export function logResponse(_url: string, status: number, data?: unknown, durationMs?: number): void {
-  try {
-    const mark = status >= 400 ? `${colors.red}❌` : `${colors.green}✅`;
-    const duration = durationMs !== undefined ? ` (${durationMs}ms)` : "";
-    writeLine(`${colors.gray}  ${mark} ${status}${colors.reset}${duration}`);
-    if (data !== undefined) {
-      writeLine(`  📥 Response: ${isRecord(data) ? json(data).slice(0, 300) : String(data)}`);
-    }
-  } catch {
-    // ignored
-  }
-}
-
-export function logNavigation(screen: string, params?: unknown): void {
-  levelled(LogLevel.INFO, "🧭 NAVIGATION", `Navigating to: ${screen}`);
-  if (params !== undefined) detail("  📦 Params:", params);
-}
-
 export function logFirebase(operation: string, collection: string, docId?: string, data?: unknown): void {
   levelled(LogLevel.DEBUG, "🔥 FIREBASE", `${operation} ${collection}${docId ? `/${docId}` : ""}`);
   if (data !== undefined) {
     detail("  📦 Data:", isRecord(data) ? json(data).slice(0, 200) : String(data));
   }
-}
-
-export function logUI(component: string, action: string, value?: unknown): void {
-  levelled(LogLevel.DEBUG, "🖱️  UI", `${component} - ${action}`);
-  if (value !== undefined) detail("  🔘 Value:", value);
 }
 
 /** The message of any thrown value: its message, else its own text form, else "Unknown error". */
@@ -184,7 +152,7 @@ function report(tag: string, message: string, stack: string, context: unknown): 
       platform: Platform.OS,
       createdAt: db.serverTimestamp(),
     };
-    db.addDoc("clientErrors", doc).catch(() => undefined);
+    db.addDoc(COLLECTIONS.clientErrors, doc).catch(() => undefined);
   } catch {
     // a report that cannot be made is dropped
   }
@@ -208,20 +176,3 @@ export function resetReportsForTests(): void {
   reportCount = 0;
   reportedMessages.clear();
 }
-
-export const log = {
-  debug,
-  info,
-  warn,
-  error,
-  setLevel,
-  logRequest,
-  logResponse,
-  logNavigation,
-  logFirebase,
-  logUI,
-  logError,
-  LogLevel,
-};
-
-export default log;

@@ -40,24 +40,11 @@ export const colors = {
   avatarPinkText: "#FFB8D2",
 } as const;
 
-export type ColorToken = keyof typeof colors;
-
 export const fonts = {
   regular: "SpaceGrotesk_400Regular",
   medium: "SpaceGrotesk_500Medium",
   semibold: "SpaceGrotesk_600SemiBold",
   bold: "SpaceGrotesk_700Bold",
-} as const;
-
-export type FontToken = keyof typeof fonts;
-
-export const spacing = {
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
 } as const;
 
 export const radius = {
@@ -87,9 +74,3 @@ export const typography = {
   badge: { fontSize: 11, fontFamily: fonts.bold, letterSpacing: 1 },
   cta: { fontSize: 17, fontFamily: fonts.bold, color: colors.onPrimary },
 } as const satisfies Record<string, TextStyle>;
-
-export type TypographyPreset = keyof typeof typography;
-
-const theme = { colors, fonts, spacing, radius, typography };
-
-export default theme;

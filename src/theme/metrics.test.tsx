@@ -28,15 +28,6 @@ it.each([
   expect(loadAt(width, 900).isTablet).toBe(tablet);
 });
 
-it("derives percentages and image heights from the start size, unrounded", () => {
-  const m = loadAt(393, 851);
-  expect(m.wp(55)).toBeCloseTo(216.15, 10);
-  expect(m.IMAGE_HEIGHT_CARD_HOME).toBeCloseTo(216.15, 10);
-  expect(m.IMAGE_HEIGHT_CARD).toBeCloseTo(176.85, 10);
-  expect(m.IMAGE_HEIGHT_COVER).toBeCloseTo(255.45, 10);
-  expect(m.IMAGE_HEIGHT_MAP).toBeCloseTo(212.75, 10);
-});
-
 it("follows a rotation in useResponsive while the start values stay", () => {
   // Loaded in the test's own registry so that the hook shares React with the renderer.
   Dimensions.set({ window: window(590, 900), screen: window(590, 900) });
@@ -55,5 +46,4 @@ it("follows a rotation in useResponsive while the start values stay", () => {
   expect(screen.getByText("900x590 tablet 90 59")).toBeTruthy();
   expect(m.isTablet).toBe(false);
   expect(m.SCREEN_WIDTH).toBe(590);
-  expect(m.SCREEN_HEIGHT).toBe(900);
 });

@@ -1,7 +1,7 @@
 /**
  * What a client may read and write itself, as one table: run against the embedded local backend
  * (access.local.test.ts) and against firestore.rules / storage.rules in the emulators
- * (test/rules/access.rules.test.ts, `npm run test:emulators -- --all`).
+ * (test/rules/access.emulator.test.ts, `npm run test:emulators -- --all`).
  */
 import type { DocumentData } from "../../src/services/backend/types";
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
+import { COLLECTIONS } from "../../lib/domain";
 import { onForeground } from "../../platform/appState";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { APK_GATE_KEY, parseStoredJson, writeJson } from "../../platform/storageKeys";
-import { getDocument } from "../../services/firebase";
+import { getDocument } from "../../services/documents";
 import { APK_BUILD, IS_APK } from "../../platform/distribution";
 
 export type ApkMode = "off" | "warn" | "block" | "new-apk";
@@ -88,7 +89,7 @@ export function useApkKillSwitch(): KillSwitch {
     const check = async () => {
       let next: SwitchRecord;
       try {
-        const snapshot = await getDocument("config", "app");
+        const snapshot = await getDocument(COLLECTIONS.config, "app");
         next = effectiveApkMode(snapshot.exists ? snapshot.data?.apk : undefined);
       } catch {
         return; // offline or refused: keep what is held

@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
 
+import { COLLECTIONS } from "../../lib/domain";
 import { onForeground } from "../../platform/appState";
-import { getDocument, type DocumentData } from "../../services/firebase";
+import { getDocument, type DocumentData } from "../../services/documents";
 import { IS_APK } from "../../platform/distribution";
 import { compareVersions, getNativeVersion } from "./versions";
 
@@ -39,7 +40,7 @@ export function useRemoteUpdateGate(): UpdateGateState {
       const runtimeVersion = getNativeVersion();
       if (!runtimeVersion || IS_APK) return;
       try {
-        const snapshot = await getDocument("config", "app");
+        const snapshot = await getDocument(COLLECTIONS.config, "app");
         if (!alive || !snapshot.exists) return;
         const next = updateGateFrom(snapshot.data, runtimeVersion);
         setState((held) =>

@@ -162,5 +162,3 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: radius.input },
   buttonText: { fontSize: 15 },
 });
-
-export default CaptchaComponent;

@@ -18,7 +18,7 @@ import { useLatest } from "../../lib/hooks";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { getUserData } from "../../services/firebase";
+import { getUserData } from "../../services/accounts";
 import { checkPhoneExists } from "../../services/functions";
 import { colors, fonts } from "../../theme";
 import { CaptchaComponent } from "./CaptchaComponent";

@@ -1,156 +1,31 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useRef, useState } from "react";
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, CheckBox, Diamond, FieldLabel, Input, PrimaryButton } from "../../components";
-import { useAuth } from "../../context/AuthContext";
-import { messageOf } from "../../lib/errors";
 import type { RootStackParamList } from "../../lib/routes";
-import { showAlert } from "../../platform/alerts";
-import { pickImageFromLibrary, requestLibraryPermission, type PickedImage } from "../../platform/imagePicker";
-import {
-  OTHER_ACCOUNT_MESSAGE,
-  registerUser,
-  signedInAccountId,
-  updateDocument,
-  type UserRecord,
-} from "../../services/firebase";
-import { logError } from "../../services/log";
-import { PHOTO_ADDRESS_FAILED_FRAME, failureText } from "../../services/failureTexts";
-import { uploadProfilePhoto } from "../../services/photoStorage";
 import { colors, fonts, typography } from "../../theme";
 import { alpha } from "../../lib/color";
 import { CheckIcon } from "../../components/CheckIcon";
 import { columnStyle, goBackIfPossible, keyboardBehavior } from "./PhoneCodeParts";
-import { normalizeFullName, validateAccountDetails } from "./signUpRules";
-import { useAlive } from "../../lib/hooks";
+import { useSignUp } from "./useSignUp";
 
 type Props = NativeStackScreenProps<RootStackParamList, "SignUpStep2">;
-
-type Form = {
-  email: string;
-  name: string;
-  surname: string;
-  mobile: string;
-  callingCode: string;
-  photo: PickedImage | null;
-  photoURL: string | null;
-};
-
-type TextField = "email" | "name";
 
 const AGREEMENT_LABEL = "Kullanıcı Sözleşmesi ve Gizlilik Politikası'nı okudum ve kabul ediyorum.";
 
 export default function SignUpStep2({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const { loginWithUserData } = useAuth();
   const phoneNumber = route.params?.phoneNumber ?? "";
-  // Only compared with the signed-in account: the account written is always the session's own.
-  const routeUid = route.params?.uid ?? "";
-
-  const [form, setForm] = useState<Form>(() => ({
-    email: "",
-    name: "",
-    surname: "",
-    mobile: phoneNumber,
+  const { form, agreed, toggleAgreed, submitting, uploading, error, preview, handleInputChange, pickImage, handleSubmit } = useSignUp({
+    phoneNumber,
     callingCode: route.params?.callingCode ?? "",
-    photo: null,
-    photoURL: null,
-  }));
-  const [agreed, setAgreed] = useState(false);
-  const toggleAgreed = () => setAgreed((a) => !a);
-  const [submitting, setSubmitting] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [error, setError] = useState("");
-  const [preview, setPreview] = useState<string | null>(null);
-
-  const alive = useAlive();
-  const busy = useRef(false);
-
-  const handleInputChange = (field: TextField, value: string) => {
-    setForm((f) => ({ ...f, [field]: value }));
-    if (error !== "") setError("");
-  };
-
-  const pickImage = async () => {
-    try {
-      if (!(await requestLibraryPermission())) {
-        showAlert("İzin Gerekli", "Galeriye erişim izni gerekiyor");
-        return;
-      }
-      const picked = await pickImageFromLibrary();
-      if (!picked || !alive.current) return;
-      setForm((f) => ({ ...f, photo: picked }));
-      setPreview(picked.uri);
-    } catch (err) {
-      logError("SignUpStep2", err, { step: "pickImage" });
-    }
-  };
-
-  /** Upload failures leave the account without a photo; nothing is shown. */
-  const uploadPhotoToStorage = async (accountId: string) => {
-    if (!form.photo) return null;
-    setUploading(true);
-    try {
-      return await uploadProfilePhoto(accountId, form.photo.uri);
-    } catch (err) {
-      logError("SignUpStep2", err, { step: "uploadPhoto" });
-      return null;
-    } finally {
-      if (alive.current) setUploading(false);
-    }
-  };
+    routeUid: route.params?.uid ?? "",
+  });
 
   const openContracts = () => {
     // The guest stack has no legal texts; the new-user stack that follows at once has them.
     if (navigation.getState().routeNames.includes("Contracts")) navigation.navigate("Contracts");
-  };
-
-  const handleSubmit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    setError("");
-    try {
-      const invalid = validateAccountDetails({ name: form.name, email: form.email, agreed });
-      if (invalid) {
-        setError(invalid);
-        return;
-      }
-      const uid = signedInAccountId() ?? "";
-      if (routeUid !== "" && uid !== "" && routeUid !== uid) {
-        setError(OTHER_ACCOUNT_MESSAGE);
-        return;
-      }
-      let record: UserRecord = await registerUser({
-        uid,
-        email: form.email,
-        name: normalizeFullName(form.name),
-        surname: "",
-        mobile: form.mobile,
-        contractsAccepted: true,
-        contractsAcceptedAt: new Date().toISOString(),
-      });
-      if (form.photo && uid) {
-        const photo = await uploadPhotoToStorage(uid);
-        if (photo) {
-          try {
-            await updateDocument("users", uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
-          } catch (err) {
-            throw new Error(`${PHOTO_ADDRESS_FAILED_FRAME}${failureText(err)}`);
-          }
-          record = { ...record, photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL };
-          if (alive.current) setForm((f) => ({ ...f, photoURL: photo.photoURL }));
-        }
-      }
-      await loginWithUserData(record);
-    } catch (err) {
-      if (alive.current) setError(messageOf(err));
-    } finally {
-      busy.current = false;
-      if (alive.current) setSubmitting(false);
-    }
   };
 
   const goBack = () => goBackIfPossible(navigation);

@@ -7,7 +7,7 @@ import type { TextInputInstance } from "react-native";
 import { messageOf } from "../../lib/errors";
 import { showAlert } from "../../platform/alerts";
 import type { PhoneConfirmation } from "../../services/backend/types";
-import { CodeCheckError, sendOTP, verifyOTP, type SignedInAccount } from "../../services/firebase";
+import { CodeCheckError, sendOTP, verifyOTP, type SignedInAccount } from "../../services/accounts";
 import { digitsOf, formatPhoneNumber } from "./loginLimiter";
 import { useAlive } from "../../lib/hooks";
 

@@ -51,5 +51,3 @@ export function ConfettiPiece({ index, progress }: ConfettiPieceProps) {
 const styles = StyleSheet.create({
   piece: { position: "absolute", top: 0 },
 });
-
-export default ConfettiPiece;

@@ -198,7 +198,9 @@ describe("EventDetailScreen", () => {
     expect(screen.getByText("Belirtilmemiş")).toBeTruthy();
     expect(screen.queryByTestId("webview")).toBeNull();
     expect(screen.queryByText("Yol Tarifi")).toBeNull();
-    expect(screen.getByText("Guest Ol")).toBeTruthy();
+    // the text capacity is one the server cannot read: it takes no one
+    expect(screen.getByText("Kontenjan Dolu")).toBeTruthy();
+    expect(screen.queryByText("Guest Ol")).toBeNull();
   });
 
   it("alerts when the directions cannot be opened", async () => {

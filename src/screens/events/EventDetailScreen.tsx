@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect, useRef } from "react";
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
@@ -13,21 +13,20 @@ import { showAlert } from "../../platform/alerts";
 import { addToCalendar } from "../../platform/calendar";
 import { openExternalUrl } from "../../platform/linking";
 import { calendarEntryFor } from "../../services/calendarEntry";
-import type { EventRecord } from "../../services/events";
 import { colors, fonts, isTablet, radius, typography } from "../../theme";
-import { detailAction, detailBadges, inviteFailureAlert, placesInfo } from "./eventCardRules";
+import { detailAction, detailBadges, placesInfo } from "./eventCardRules";
 import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
 import { ShareIcon } from "./icons";
 import { InviteNotice } from "./InviteNotice";
 import { takeJoinIntent } from "./joinIntent";
-import { joinOrLeave } from "./joinOrLeave";
 import { MapCard } from "./MapCard";
 import { mapDirectionsUrl, mapQuery } from "./mapPage";
 import { shareEvent } from "./shareEvent";
 import { SuccessModal } from "./SuccessModal";
+import { useDetailActions } from "./useDetailActions";
 import { useEventRead } from "./useEventRead";
-import { useAlive, useLatest } from "../../lib/hooks";
+import { useLatest } from "../../lib/hooks";
 
 type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
 
@@ -41,12 +40,7 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const inviteCode =
     typeof rawCode === "string" ? rawCode.toUpperCase() : typeof rawCode === "number" ? String(rawCode) : "";
 
-  const [busy, setBusy] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
-
-  const alive = useAlive();
   const participationRef = useLatest(participation);
-  const userRef = useLatest(user);
 
   const goBackOrHome = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -81,76 +75,27 @@ export default function EventDetailScreen({ route, navigation }: Props) {
   const state = { joined, checkedIn, hasInvite, inviteOnly: e.inviteOnly, places };
   const badges = detailBadges({ ...state, countdown: countdownLabel(e.date) });
   const action = detailAction(state);
-
-  const runParticipation = async (id: string, record: EventRecord) => {
-    const store = participationRef.current;
-    if (!store) return;
-    await joinOrLeave({
-      store,
-      eventId: id,
-      event: record,
-      setBusy,
-      alive,
-      onJoined: () => setConfirmationVisible(true),
-    });
-  };
-
-  const handleParticipation = () => {
-    if (!event) return;
-    if (!userRef.current) {
-      showAlert("Uyarı", "Etkinliğe katılmak için giriş yapmalısınız");
-      return;
-    }
-    const id = event.id;
-    if (participationRef.current?.isJoined(id) && eventView(event).inviteOnly) {
-      showAlert(
-        "Katılımı iptal et",
-        "Bu davetli bir etkinlik. Ayrılırsan yalnızca sana gönderilen davetiye linkine tekrar dokunarak geri dönebilirsin.",
-        [
-          { text: "Vazgeç", style: "cancel" },
-          { text: "Ayrıl", style: "destructive", onPress: () => void runParticipation(id, event) },
-        ],
-      );
-      return;
-    }
-    void runParticipation(id, event);
-  };
-
-  const handleRedeemInvite = async () => {
-    const store = participationRef.current;
-    if (!userRef.current || !codeForShown || !event || !store) return;
-    setBusy(true);
-    try {
-      const answer = await store.redeemInvite(event.id, codeForShown);
-      if (!alive.current) return;
-      // The address bar and its history keep the plain event address, not the used code.
-      if (Platform.OS === "web") navigation.setParams({ d: undefined });
-      if (answer?.alreadyJoined === true) {
-        showAlert("Zaten listedesin", 'Bu etkinliğe daha önce katılmışsın. QR kodun "QR Kodlarım"da.');
-      } else {
-        setConfirmationVisible(true);
-      }
-    } catch (err) {
-      const { title, message } = inviteFailureAlert(err);
-      showAlert(title, message);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const { busy, confirmationVisible, setConfirmationVisible, handleParticipation, handleRedeemInvite } = useDetailActions(
+    event,
+    codeForShown,
+    // The address bar and its history keep the plain event address, not the used code.
+    () => navigation.setParams({ d: undefined }),
+  );
 
   // Chosen on a link's preview before the account existed: joined (or redeemed) as soon as the
   // event and the guest's places are known, once.
   const choiceChecked = useRef(false);
   const placesKnown = participation ? !participation.loading : false;
+  const signedIn = user !== null;
   const actionRef = useLatest({ action, join: handleParticipation, redeem: handleRedeemInvite });
   useEffect(() => {
-    if (choiceChecked.current || pageLoading || !event || event.id !== eventId || !placesKnown || !userRef.current) return;
+    if (choiceChecked.current || pageLoading || !event || event.id !== eventId || !placesKnown || !signedIn) return;
     choiceChecked.current = true;
     if (!takeJoinIntent(eventId, inviteCode)) return;
     const { action: now, join, redeem } = actionRef.current;
     if (now === "redeem") void redeem();
     else if (now === "join") join();
-  }, [pageLoading, event, eventId, inviteCode, placesKnown, userRef, actionRef]);
+  }, [pageLoading, event, eventId, inviteCode, placesKnown, signedIn, actionRef]);
 
   const handleShare = () => {
     if (event) void shareEvent(event, event.id);
@@ -391,7 +336,7 @@ const styles = StyleSheet.create({
   detailRows: { gap: 10 },
   strong: { fontFamily: fonts.semibold, color: colors.text },
   scroll: { flex: 1 },
-  // The space the content kept above the bar when the bar lay over it.
+  // clear of the action bar below
   scrollContent: { paddingBottom: 27 },
   actionBar: {
     paddingTop: 12,

@@ -148,7 +148,10 @@ describe("HomeScreen", () => {
     });
     const odd = within(cardOf("Garip Etkinlik"));
     expect(odd.getByText("Mekan")).toBeTruthy();
-    expect(odd.getByText("LİSTE AÇIK")).toBeTruthy();
+    // a capacity the server cannot read takes no one: the card offers no "Guest Ol"
+    expect(odd.getByText("DOLU")).toBeTruthy();
+    expect(odd.getByText("Kontenjan Dolu")).toBeTruthy();
+    expect(odd.queryByText("Guest Ol")).toBeNull();
     expect(odd.getByText("0")).toBeTruthy();
     // the nameless event still gets its card
     expect(screen.getByTestId("event-card-bare")).toBeTruthy();

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from "@react-navigation/bottom-tabs";
 import type { CompositeScreenProps } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo } from "react";
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -9,29 +9,20 @@ import { EmptyState } from "../../components/EmptyState";
 import { SkeletonCard } from "../../components/SkeletonCard";
 import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
-import { useProfileMenu } from "../../context/ProfileMenuContext";
-import { readActiveEvents, takeWarmHome } from "../../context/warmStart";
 import type { MainTabParamList, RootStackParamList } from "../../lib/routes";
-import { showAlert } from "../../platform/alerts";
 import type { EventRecord } from "../../services/events";
-import { logError } from "../../services/log";
 import { colors, fonts, isTablet } from "../../theme";
 import { EventCard } from "./EventCard";
-import { joinOrLeave } from "./joinOrLeave";
-import { shareEvent } from "./shareEvent";
-import { listedStats } from "./statsMap";
 import { SuccessModal } from "./SuccessModal";
 import { summaryParts } from "./summaryLine";
+import { useCardJoins } from "./useCardJoins";
+import { useEventList } from "./useEventList";
 import TabHeader from "../tabs/TabHeader";
-import { useAlive, useLatest } from "../../lib/hooks";
-import { useLoader } from "../../lib/loader";
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, "Etkinlikler">,
   NativeStackScreenProps<RootStackParamList>
 >;
-
-type LastJoined = { id: string; event: EventRecord };
 
 const notJoined = () => false;
 const noCount = () => 0;
@@ -40,133 +31,23 @@ export default function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const participation = useParticipation();
-  const { profile } = useProfileMenu();
   const isJoined = participation?.isJoined ?? notJoined;
   const isCheckedIn = participation?.isCheckedIn ?? notJoined;
   const getParticipantCount = participation?.getParticipantCount ?? noCount;
 
-  // the warm record is taken exactly once, when the screen is first built
-  const [warm] = useState(() => takeWarmHome());
-  const [initial] = useState(() => (warm ? listedStats(warm.events, warm.stats) : null));
-  const [events, setEvents] = useState<EventRecord[]>(() => warm?.events ?? []);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState<Record<string, boolean>>({});
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
-  const [lastJoined, setLastJoined] = useState<LastJoined | null>(null);
-  const [avatars, setAvatars] = useState<Record<string, string[]>>(() => initial?.avatars ?? {});
-  const [loadFailed, setLoadFailed] = useState(false);
-
-  const aliveRef = useAlive();
-  const { loading, load } = useLoader(!warm);
-
-  // read at call time, so a load or an answered alert never acts on a stale store
-  const participationRef = useLatest(participation);
-  const userRef = useLatest(user);
-  const profileRef = useLatest(profile);
-
-  const applyEventData = useCallback(
-    (list: EventRecord[], stats: Readonly<Record<string, unknown>>) => {
-      const { avatars: byEvent, counts } = listedStats(list, stats);
-      setEvents(list);
-      setLoadFailed(false);
-      setAvatars(byEvent);
-      participationRef.current?.primeParticipantCounts(counts);
-    },
-    [participationRef],
-  );
-
-  const fetchEvents = useCallback(
-    () =>
-      load(
-        () =>
-          readActiveEvents().catch((err: unknown) => {
-            logError("HomeScreen", err, "fetchEvents");
-            throw err;
-          }),
-        {
-          onValue: ({ events: list, stats }) => applyEventData(list, stats),
-          onError: () => setLoadFailed(true),
-        },
-      ),
-    [applyEventData, load],
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchEvents();
-    if (aliveRef.current) setRefreshing(false);
-  }, [fetchEvents, aliveRef]);
-
-  // loads exactly once: the warm record only primes the store, otherwise the events are read
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (initial) {
-      participationRef.current?.primeParticipantCounts(initial.counts);
-      return;
-    }
-    void fetchEvents();
-  }, [initial, fetchEvents, participationRef]);
-
-  const setEventBusy = useCallback((id: string, value: boolean) => {
-    setBusy((prev) => {
-      if (value) return { ...prev, [id]: true };
-      const next = { ...prev };
-      delete next[id];
-      return next;
-    });
-  }, []);
-
-  const handleJoinEvent = useCallback(
-    async (eventId: string, event: EventRecord) => {
-      const store = participationRef.current;
-      if (!userRef.current) {
-        showAlert("Uyarı", "Lütfen önce giriş yapın");
-        return;
-      }
-      if (!store) return;
-      await joinOrLeave({
-        store,
-        eventId,
-        event,
-        profile: profileRef.current,
-        setBusy: (value) => setEventBusy(eventId, value),
-        alive: aliveRef,
-        onJoined: () => {
-          setLastJoined({ id: eventId, event });
-          setConfirmationVisible(true);
-        },
-        onFailure: (err) => logError("HomeScreen", err, "handleJoinEvent"),
-      });
-    },
-    [setEventBusy, participationRef, userRef, profileRef, aliveRef],
-  );
-
-  const confirmLeaveEvent = useCallback(
-    (event: EventRecord) => {
-      showAlert("İptal Et", "Guest listesinden çıkmak istediğine emin misin?", [
-        { text: "Vazgeç", style: "cancel" },
-        { text: "İptal Et", style: "destructive", onPress: () => void handleJoinEvent(event.id, event) },
-      ]);
-    },
-    [handleJoinEvent],
-  );
+  const { events, avatars, loading, loadFailed, refreshing, fetchEvents, onRefresh } = useEventList(participation);
+  const { busy, joinFromCard, confirmLeaveEvent, confirmationVisible, closeConfirmation, shareLastJoined } =
+    useCardJoins(participation, user);
 
   const openEvent = useCallback((event: EventRecord) => navigation.navigate("EventDetail", { eventId: event.id }), [navigation]);
-  const joinFromCard = useCallback((event: EventRecord) => void handleJoinEvent(event.id, event), [handleJoinEvent]);
 
   const goToQRCodes = useCallback(() => {
-    setConfirmationVisible(false);
+    closeConfirmation();
     const parent = navigation.getParent<NativeStackScreenProps<RootStackParamList>["navigation"]>();
     if (parent) parent.navigate("Main", { screen: "QR Kodlarım" });
     else navigation.navigate("QR Kodlarım");
-  }, [navigation]);
+  }, [navigation, closeConfirmation]);
 
-  const closeConfirmation = useCallback(() => setConfirmationVisible(false), []);
-  const shareLastJoined = useCallback(() => {
-    if (lastJoined) void shareEvent(lastJoined.event, lastJoined.id);
-  }, [lastJoined]);
 
   const summary = summaryParts(
     events.map((e) => e.id),

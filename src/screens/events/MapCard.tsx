@@ -23,5 +23,3 @@ export function MapCard({ location, heading, onDirections }: MapCardProps) {
     </View>
   );
 }
-
-export default MapCard;

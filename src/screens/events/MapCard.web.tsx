@@ -26,5 +26,3 @@ export function MapCard({ location, heading, onDirections }: MapCardProps) {
 }
 
 export type { MapCardProps } from "./MapCard.shared";
-
-export default MapCard;

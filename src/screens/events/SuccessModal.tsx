@@ -249,5 +249,3 @@ const styles = StyleSheet.create({
   textButtonText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.text55 },
   pressed: { opacity: 0.75 },
 });
-
-export default SuccessModal;

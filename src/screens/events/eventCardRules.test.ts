@@ -11,7 +11,7 @@ import {
 } from "./eventCardRules";
 
 const card = (over: Partial<CardState> & { capacity?: number | null; count?: number } = {}): CardState => {
-  const { capacity = null, count = 0, ...rest } = over;
+  const { capacity = 0, count = 0, ...rest } = over;
   return {
     joined: false,
     checkedIn: false,
@@ -35,7 +35,9 @@ describe("places", () => {
     [50, 40, { limited: true, remaining: 10, full: false, almostFull: true }],
     [100, 79, { limited: true, remaining: 21, full: false, almostFull: false }],
     [0, 500, { limited: false, remaining: 0, full: false, almostFull: false }],
-    [null, 500, { limited: false, remaining: 0, full: false, almostFull: false }],
+    [-3, 500, { limited: false, remaining: 0, full: false, almostFull: false }],
+    // unreadable: takes no one, as the server refuses every join
+    [null, 0, { limited: true, remaining: 0, full: true, almostFull: false }],
   ])("capacity %p with %p on the list", (capacity, count, expected) => {
     expect(placesInfo(capacity, count)).toEqual(expected);
   });
@@ -77,8 +79,8 @@ describe("event card badges and action", () => {
 
 describe("event detail badges and action", () => {
   const detail = (over: Partial<Parameters<typeof detailAction>[0]> & { capacity?: number; count?: number } = {}) => {
-    const { capacity = null, count = 0, ...rest } = over as { capacity?: number | null; count?: number };
-    return { joined: false, checkedIn: false, hasInvite: false, inviteOnly: false, places: placesInfo(capacity ?? null, count), ...rest };
+    const { capacity = 0, count = 0, ...rest } = over as { capacity?: number | null; count?: number };
+    return { joined: false, checkedIn: false, hasInvite: false, inviteOnly: false, places: placesInfo(capacity, count), ...rest };
   };
 
   it.each<[string, ReturnType<typeof detail>, string | null, string[], string]>([

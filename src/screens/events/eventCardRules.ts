@@ -13,8 +13,10 @@ export type Places = {
   almostFull: boolean;
 };
 
+/** `capacity`: 0 or below for no limit, null for one that cannot be read, which takes no one (as the server). */
 export function placesInfo(capacity: number | null, count: number): Places {
-  if (capacity === null || capacity === 0) return { limited: false, remaining: 0, full: false, almostFull: false };
+  if (capacity === null) return { limited: true, remaining: 0, full: true, almostFull: false };
+  if (capacity <= 0) return { limited: false, remaining: 0, full: false, almostFull: false };
   const remaining = capacity - count;
   const full = remaining <= 0;
   const threshold = Math.max(3, Math.ceil(capacity * 0.2));

@@ -1,3 +1,4 @@
+import { capacityOf, isInviteOnly } from "../../lib/domain";
 import type { EventRecord } from "../../services/events";
 
 /** The fields the event screens draw, read defensively: documents may miss fields or hold the wrong type. */
@@ -12,7 +13,7 @@ export type EventView = {
   organizer: string;
   ageLimit: string;
   dressCode: string;
-  /** A number other than 0, or null for no limit. */
+  /** The guest-list limit as the server reads it: 0 for none, null when unreadable (takes no one). */
   capacity: number | null;
   inviteOnly: boolean;
   isExclusive: boolean;
@@ -24,10 +25,6 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 
 const textOrNumber = (value: unknown): string =>
   typeof value === "number" && Number.isFinite(value) ? String(value) : text(value);
-
-export function readCapacity(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) && value !== 0 ? value : null;
-}
 
 export function eventView(event: EventRecord | null | undefined, fallbackId = ""): EventView {
   const e: Record<string, unknown> = event ?? {};
@@ -41,8 +38,8 @@ export function eventView(event: EventRecord | null | undefined, fallbackId = ""
     organizer: text(e.organizer),
     ageLimit: textOrNumber(e.ageLimit),
     dressCode: text(e.dressCode),
-    capacity: readCapacity(e.capacity),
-    inviteOnly: e.inviteOnly === true,
+    capacity: capacityOf(e),
+    inviteOnly: isInviteOnly(e),
     isExclusive: e.isExclusive === true,
     vipOnly: e.vipOnly === true,
     date: e.date,

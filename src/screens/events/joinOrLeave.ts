@@ -1,13 +1,10 @@
 import type { ParticipationContextValue } from "../../context/types";
 import { showAlert } from "../../platform/alerts";
-import type { EventRecord } from "../../services/events";
 import { participationFailureMessage } from "./eventCardRules";
 
 export type JoinOrLeave = {
   store: ParticipationContextValue;
   eventId: string;
-  event: EventRecord;
-  profile?: unknown;
   /** Marks the screen, or the one card, busy while the call runs. */
   setBusy: (busy: boolean) => void;
   /** The screen's liveness flag: once it is gone nothing more is changed on it. */
@@ -19,14 +16,14 @@ export type JoinOrLeave = {
 };
 
 /** Leaves the event when the guest is on its list, else joins it; a refusal is shown in a "Hata" alert. */
-export async function joinOrLeave({ store, eventId, event, profile, setBusy, alive, onJoined, onFailure }: JoinOrLeave) {
+export async function joinOrLeave({ store, eventId, setBusy, alive, onJoined, onFailure }: JoinOrLeave) {
   const wasJoined = store.isJoined(eventId);
   setBusy(true);
   try {
     if (wasJoined) {
       await store.leaveEvent(eventId);
     } else {
-      await store.joinEvent(eventId, event, profile);
+      await store.joinEvent(eventId);
       if (alive.current) onJoined();
     }
   } catch (err) {

@@ -6,7 +6,7 @@ import { recordAlerts } from "../../../test/alerts";
 import { renderApp, type RenderAppOptions } from "../../../test/renderApp";
 import * as notifications from "../../notifications";
 import * as imagePicker from "../../platform/imagePicker";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { uploadProfilePhoto } from "../../services/photos";
 
 jest.mock("../../platform/imagePicker", () => ({
   cameraAvailable: true,
@@ -15,7 +15,7 @@ jest.mock("../../platform/imagePicker", () => ({
   pickImageFromLibrary: jest.fn(async () => ({ uri: "file:///picked.jpg" })),
   takePhoto: jest.fn(async () => ({ uri: "file:///camera.jpg" })),
 }));
-jest.mock("../../services/photoStorage", () => ({
+jest.mock("../../services/photos", () => ({
   uploadProfilePhoto: jest.fn(async (uid: string) => ({
     photoURL: `https://files.test/profile_photos/${uid}.jpg`,
     photoThumbURL: `https://files.test/profile_photos/${uid}_thumb.jpg`,

@@ -26,6 +26,7 @@ import { colors, fonts, radius } from "../../theme";
 import { CameraIcon, InstagramIcon, TwitterIcon, YoutubeIcon } from "./MenuIcons";
 import { clearLeftOverEntries } from "./menuActions";
 import { buildSuffix, menuDisplayName, menuEmail, versionLine } from "./menuRules";
+import { confirmThenRun } from "./confirmThenRun";
 import SettingRow from "./SettingRow";
 import { useProfilePhoto } from "./useProfilePhoto";
 import { usePushRow } from "./usePushRow";
@@ -75,55 +76,41 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   }, [onClose, onNavigate]);
 
   const handleLogout = useCallback(() => {
-    showAlert("Çıkış Yap", "Çıkış yapmak istediğinize emin misiniz?", [
-      { text: "İptal", style: "cancel" },
-      {
-        text: "Çıkış Yap",
-        style: "destructive",
-        onPress: () => {
-          void (async () => {
-            setBusy(true);
-            try {
-              await logout();
-              await clearLeftOverEntries();
-              onClose();
-            } catch {
-              showAlert("Hata", "Çıkış yapılamadı");
-              if (alive.current) setBusy(false);
-            }
-          })();
-        },
+    confirmThenRun({
+      title: "Çıkış Yap",
+      message: "Çıkış yapmak istediğinize emin misiniz?",
+      cancel: "İptal",
+      confirm: "Çıkış Yap",
+      setBusy,
+      alive,
+      busyUntilClosed: true,
+      run: async () => {
+        await logout();
+        await clearLeftOverEntries();
+        onClose();
       },
-    ]);
+      onFailure: () => showAlert("Hata", "Çıkış yapılamadı"),
+    });
   }, [alive, logout, onClose]);
 
   const handleDeleteAccount = useCallback(() => {
-    showAlert(
-      "Hesabı Sil",
-      "Hesabın, QR biletlerin ve tüm katılım kayıtların kalıcı olarak silinecek. Bu işlem geri alınamaz.",
-      [
-        { text: "Vazgeç", style: "cancel" },
-        {
-          text: "Hesabımı Sil",
-          style: "destructive",
-          onPress: () => {
-            void (async () => {
-              setBusy(true);
-              try {
-                await deleteUserAccount();
-                await logout();
-                await clearLeftOverEntries();
-                onClose();
-                showAlert("Hesap Silindi", "Hesabın ve verilerin kalıcı olarak silindi.");
-              } catch {
-                showAlert("Hata", "Hesap silinirken bir sorun oluştu. Lütfen tekrar dene.");
-                if (alive.current) setBusy(false);
-              }
-            })();
-          },
-        },
-      ],
-    );
+    confirmThenRun({
+      title: "Hesabı Sil",
+      message: "Hesabın, QR biletlerin ve tüm katılım kayıtların kalıcı olarak silinecek. Bu işlem geri alınamaz.",
+      cancel: "Vazgeç",
+      confirm: "Hesabımı Sil",
+      setBusy,
+      alive,
+      busyUntilClosed: true,
+      run: async () => {
+        await deleteUserAccount();
+        await logout();
+        await clearLeftOverEntries();
+        onClose();
+        showAlert("Hesap Silindi", "Hesabın ve verilerin kalıcı olarak silindi.");
+      },
+      onFailure: () => showAlert("Hata", "Hesap silinirken bir sorun oluştu. Lütfen tekrar dene."),
+    });
   }, [alive, logout, onClose]);
 
   const notificationState =

@@ -11,7 +11,8 @@ import {
   type PickedImage,
 } from "../../platform/imagePicker";
 import { failureText } from "../../services/failureTexts";
-import { uploadProfilePhoto } from "../../services/photoStorage";
+import { uploadProfilePhoto } from "../../services/photos";
+import { confirmThenRun } from "./confirmThenRun";
 import { updateUserDocument } from "./menuActions";
 
 export type PhotoSource = "library" | "camera";
@@ -47,7 +48,7 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
         }
         const { photoURL, photoThumbURL } = await uploadProfilePhoto(user.uid, imageUri);
         const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL });
-        if (stored) onUpdateUser(stored as Partial<SessionUser>);
+        if (stored) onUpdateUser(stored);
         showAlert("Başarılı", "Profil fotoğrafı güncellendi");
       } catch (err) {
         uploadFailed(err);
@@ -78,28 +79,21 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
 
   const remove = useCallback(() => {
     setCardOpen(false);
-    showAlert("Fotoğrafı Kaldır", "Profil fotoğrafını kaldırmak istediğinize emin misiniz?", [
-      { text: "İptal", style: "cancel" },
-      {
-        text: "Kaldır",
-        style: "destructive",
-        onPress: () => {
-          void (async () => {
-            setUploading(true);
-            try {
-              if (!user?.uid) throw new Error("Kullanıcı kimliği bulunamadı");
-              const stored = await updateUserDocument(user.uid, { photoURL: null, photoThumbURL: null });
-              if (stored) onUpdateUser(stored as Partial<SessionUser>);
-              showAlert("Başarılı", "Profil fotoğrafı kaldırıldı");
-            } catch {
-              showAlert("Hata", "Fotoğraf kaldırılamadı");
-            } finally {
-              if (alive.current) setUploading(false);
-            }
-          })();
-        },
+    confirmThenRun({
+      title: "Fotoğrafı Kaldır",
+      message: "Profil fotoğrafını kaldırmak istediğinize emin misiniz?",
+      cancel: "İptal",
+      confirm: "Kaldır",
+      setBusy: setUploading,
+      alive,
+      run: async () => {
+        if (!user?.uid) throw new Error("Kullanıcı kimliği bulunamadı");
+        const stored = await updateUserDocument(user.uid, { photoURL: null, photoThumbURL: null });
+        if (stored) onUpdateUser(stored);
+        showAlert("Başarılı", "Profil fotoğrafı kaldırıldı");
       },
-    ]);
+      onFailure: () => showAlert("Hata", "Fotoğraf kaldırılamadı"),
+    });
   }, [alive, user, onUpdateUser]);
 
   return { cardOpen, setCardOpen, uploading, choose, remove };

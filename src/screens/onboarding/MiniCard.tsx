@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   barText: { fontSize: 13, fontFamily: fonts.bold, color: colors.onPrimary },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: alpha(colors.background, 0.38) },
 });
-
-export default MiniCard;

@@ -56,5 +56,3 @@ export function VisualEvents({ active }: { active: boolean }) {
     </View>
   );
 }
-
-export default VisualEvents;

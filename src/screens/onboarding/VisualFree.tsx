@@ -172,5 +172,3 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11, fontFamily: fonts.bold, letterSpacing: 1, color: colors.primaryLight },
 });
-
-export default VisualFree;

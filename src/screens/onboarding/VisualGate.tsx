@@ -196,5 +196,3 @@ const styles = StyleSheet.create({
   toastTitle: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
   toastText: { fontSize: 11, fontFamily: fonts.regular, color: colors.text55, marginTop: 2 },
 });
-
-export default VisualGate;

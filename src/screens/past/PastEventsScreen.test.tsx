@@ -4,7 +4,7 @@ import { settle } from "../../../test/helpers";
 import { renderApp } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS, type LocalBackend } from "../../services/backend/local";
 import { scanTicketAtDoor } from "../../services/backend/local/functions/participation";
-import * as events from "../../services/events";
+import * as tickets from "../../services/tickets";
 
 const PHONE = "+905551112233";
 
@@ -49,7 +49,7 @@ it("lists the entered events with the summary, loading by the 60 s rule only", a
     await joinAndEnter(backend, DEMO_EVENT_IDS.jazz, false);
     backend.faults.setLatency("query:userEventQRs", 400);
   });
-  const reads = jest.spyOn(events, "getUserUsedQRCodes");
+  const reads = jest.spyOn(tickets, "getUserUsedQRCodes");
 
   await showTab(app, "Geçmiş");
   expect(past().getAllByTestId("skeleton-card")).toHaveLength(2);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAuth } from "../../context/AuthContext";
-import { getUserUsedQRCodes } from "../../services/events";
+import { getUserUsedQRCodes } from "../../services/tickets";
 import { colors, fonts } from "../../theme";
 import PastEventCard from "./PastEventCard";
 import { summaryCount, summaryFirst, toPastEntry, type PastEntry } from "./pastRules";

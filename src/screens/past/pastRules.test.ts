@@ -1,4 +1,4 @@
-import type { TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/tickets";
 import { firstAttended, pastDateLabel, summaryCount, summaryFirst, toPastEntry } from "./pastRules";
 
 const used = (fields: Partial<TicketRecord>): TicketRecord => ({ id: "t", isUsed: true, ...fields });

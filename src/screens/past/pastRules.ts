@@ -1,6 +1,7 @@
 import { formatDate } from "../../lib/dateFormat";
 import { textField, textOrNumberField } from "../../lib/fields";
-import { toDate, type DateValue, type TicketRecord } from "../../services/events";
+import { toDate, type DateValue } from "../../services/events";
+import { type TicketRecord } from "../../services/tickets";
 
 /** One attended event, as the past-events tab shows it. */
 export type PastEntry = {

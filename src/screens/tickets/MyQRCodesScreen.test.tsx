@@ -7,7 +7,7 @@ import { renderApp } from "../../../test/renderApp";
 import { DEMO_EVENT_IDS } from "../../services/backend/local";
 import type { LocalBackend } from "../../services/backend/local";
 import { scanTicketAtDoor } from "../../services/backend/local/functions/participation";
-import * as events from "../../services/events";
+import * as tickets from "../../services/tickets";
 import TicketQR from "./TicketQR";
 
 jest.mock("../../platform/brightness");
@@ -60,7 +60,7 @@ it("loads on focus by the participation version and the 60 s rule", async () => 
     await join(backend, DEMO_EVENT_IDS.neonNight);
     backend.faults.setLatency("query:userEventQRs", 500);
   });
-  const reads = jest.spyOn(events, "getUserQRs");
+  const reads = jest.spyOn(tickets, "getUserQRs");
 
   await showTab(app, "QR Kodlarım");
   expect(qrScreen().getAllByTestId("skeleton-card")).toHaveLength(2);

@@ -7,7 +7,7 @@ import { useParticipation } from "../../context/ParticipationContext";
 import { showAlert } from "../../platform/alerts";
 import { addToCalendar as addEntryToCalendar, type CalendarEntry } from "../../platform/calendar";
 import { calendarEntryForTicket } from "../../services/calendarEntry";
-import type { TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/tickets";
 import { colors, fonts } from "../../theme";
 import { boostBrightness, restoreBrightness } from "./brightnessBoost";
 import TabList, { TabScreen } from "../tabs/TabList";

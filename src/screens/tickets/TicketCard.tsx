@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle, type
 import { CalendarIcon, OutlineButton } from "../../components";
 import { upperTr } from "../../lib/turkishCase";
 import type { CalendarEntry } from "../../platform/calendar";
-import type { TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/tickets";
 import { colors, fonts, radius } from "../../theme";
 import TearLine from "./TearLine";
 import TicketQR, { QR_LIGHT } from "./TicketQR";

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Dialog, PrimaryButton } from "../../components";
-import type { TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/tickets";
 import { colors, fonts, radius, useResponsive } from "../../theme";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
 import TicketStatus from "./TicketStatus";

@@ -1,4 +1,4 @@
-import { getUserQRs, type TicketRecord } from "../../services/events";
+import { getUserQRs, type TicketRecord } from "../../services/tickets";
 import { keepTickets, readKeptTickets } from "../../services/keptTickets";
 import { filterTickets } from "./ticketRules";
 

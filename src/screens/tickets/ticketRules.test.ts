@@ -1,4 +1,4 @@
-import type { TicketRecord } from "../../services/events";
+import type { TicketRecord } from "../../services/tickets";
 import { filterTickets, isTicketShown, offlineLine, qrPayload, ticketDateLabel } from "./ticketRules";
 
 const NOW = new Date("2026-06-15T12:00:00Z").getTime();

@@ -1,6 +1,7 @@
 import { formatDate } from "../../lib/dateFormat";
 import { textField, textOrNumberField } from "../../lib/fields";
-import { isEventExpired, toDate, type TicketRecord } from "../../services/events";
+import { isEventExpired, toDate } from "../../services/events";
+import { type TicketRecord } from "../../services/tickets";
 
 export const NO_VALUE = "—";
 

@@ -1,3 +1,4 @@
+import { COLLECTIONS } from "../../lib/domain";
 import type { DocumentData } from "./types";
 import type { LocalBackend } from "./local";
 import { copyOut } from "./local/values";
@@ -38,7 +39,7 @@ function makeHandle(backend: LocalBackend) {
         backend.createAccount({ phoneNumber: options.phone, providerIds: ["phone"] });
       if (options.withDocument !== false) {
         const name = options.name ?? "Test Misafir";
-        backend.writeDoc("users", account.uid, {
+        backend.writeDoc(COLLECTIONS.users, account.uid, {
           uid: account.uid,
           name,
           surname: "",

@@ -1,4 +1,4 @@
-import { sendOtpErrorMessage, verifyOtpErrorMessage } from "../../firebase";
+import { sendOtpErrorMessage, verifyOtpErrorMessage } from "../../accounts";
 import { LocalTimestamp } from "../local/values";
 import { BackendError, type AuthUser, type DocumentData } from "../types";
 import { parseHostPort } from "./emulators";

@@ -1,6 +1,6 @@
 import type { Faults } from "./faultTable";
 
-export type { Fault, Faults } from "./faultTable";
+export type { Faults } from "./faultTable";
 
 // What a production build carries instead: no failure is ever injected, no call is delayed.
 const NO_FAULTS: Faults = {

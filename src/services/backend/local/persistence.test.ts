@@ -173,6 +173,39 @@ describe("local backend persistence", () => {
     expect(second.readDoc("notes", "b")).toEqual({ text: "yeni" });
   });
 
+  it("loads a log written in the stored slot format: documents, accounts, files and the session", async () => {
+    const account = { uid: "u1", phoneNumber: "+905551110001", email: null, password: null, displayName: null, photoURL: null, providerIds: ["phone"], createdAt: 1 };
+    const file = { path: "profile_photos/u1_a.jpg", url: "data:image/jpeg;base64,AAAA", metadata: {}, uploadedAt: 2 };
+    const base = { version: 1, collections: { notes: { a: { text: "eski" } } }, accounts: [], currentUid: null, files: [], seeded: true, log: { epoch: "ep", upTo: 0 } };
+    const entry = {
+      e: "ep",
+      s: [
+        ["d\u0001notes\u0001a", null],
+        ["d\u0001notes\u0001b", { text: "yeni" }],
+        ["a\u0001u1", account],
+        ["f\u0001profile_photos/u1_a.jpg", file],
+        ["s", "u1"],
+      ],
+    };
+    const device = deviceStore({
+      [LOCAL_BACKEND_STORAGE_KEY]: JSON.stringify(base),
+      [`${LOCAL_BACKEND_STORAGE_KEY}.log.1`]: JSON.stringify(entry),
+    });
+    const backend = createLocalBackend({ store: device.store });
+    await backend.ready;
+    expect(backend.readDoc("notes", "a")).toBeUndefined();
+    expect(backend.readDoc("notes", "b")).toEqual({ text: "yeni" });
+    expect(backend.getAccount("u1")).toEqual(account);
+    expect(backend.listFiles()).toEqual([file]);
+    expect(backend.auth.currentUser()?.uid).toBe("u1");
+
+    // a change is written in the same format
+    await backend.db.setDoc("notes", "c", { text: "daha yeni" });
+    await backend.flush();
+    const written = JSON.parse(device.data.get(`${LOCAL_BACKEND_STORAGE_KEY}.log.2`) ?? "null") as { s: [string, unknown][] };
+    expect(written.s.map(([slot]) => slot)).toEqual(["d\u0001notes\u0001c"]);
+  });
+
   it("does not keep a sign-in that cannot be stored", async () => {
     const device = deviceStore();
     const backend = createLocalBackend({ store: device.store });

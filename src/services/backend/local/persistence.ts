@@ -3,6 +3,8 @@
 // (a server function's commit, one document write, a sign-in); it reaches the device store in a
 // single setItem, so after a reload it is either all there or not at all.
 import type { KeyValueStore } from "../../../platform/keyValueStore";
+import type { LocalBackendKey } from "../../../platform/storageKeys";
+import { parseSlot, slotKey, type Slot } from "./slots";
 
 /** What one slot holds, JSON-safe; null when the slot is empty (document or account removed). */
 export type SlotValue = unknown;
@@ -24,25 +26,19 @@ type LogEntry = { e: string; s: [string, SlotValue][] };
 /** How the backend's memory is read and put back, slot by slot. */
 export type StateAdapter = {
   /** The slot's current value, or null when it is empty. */
-  read(slot: string): SlotValue;
+  read(slot: Slot): SlotValue;
   /** Puts a value read earlier back (null empties the slot). */
-  restore(slot: string, value: SlotValue): void;
+  restore(slot: Slot, value: SlotValue): void;
   /** The whole state, for a new base snapshot. */
   snapshot(): Omit<PersistedState, "log">;
   /** Called after a failed change was taken back. */
   rolledBack(): void;
 };
 
-// Slots: "d|collection|id", "a|uid", "f|path", "s" (the signed-in account).
-const SEP = "\u0001";
-export const docSlot = (collection: string, id: string): string => `d${SEP}${collection}${SEP}${id}`;
-export const accountSlot = (uid: string): string => `a${SEP}${uid}`;
-export const fileSlot = (path: string): string => `f${SEP}${path}`;
-export const SESSION_SLOT = "s";
-
 type Batch = {
   seq: number;
-  priors: Map<string, SlotValue>;
+  /** Each touched slot, by its stored name, with its value from before the change. */
+  priors: Map<string, [Slot, SlotValue]>;
   entry?: string;
   settle: (ok: boolean) => void;
 };
@@ -56,19 +52,19 @@ const newEpoch = (): string => `${Date.now().toString(36)}${Math.random().toStri
 
 /** Lays one log entry's slots over a loaded state. */
 function applyEntry(state: PersistedState, slots: [string, SlotValue][]): void {
-  for (const [slot, value] of slots) {
-    const parts = slot.split(SEP);
-    if (parts[0] === "d" && parts.length === 3) {
-      const docs = (state.collections[parts[1]] ??= {});
-      if (value === null) delete docs[parts[2]];
-      else docs[parts[2]] = value;
-    } else if (parts[0] === "a" && parts.length === 2) {
-      state.accounts = state.accounts.filter((a) => (a as { uid?: unknown }).uid !== parts[1]);
+  for (const [key, value] of slots) {
+    const slot = parseSlot(key);
+    if (slot?.kind === "document") {
+      const docs = (state.collections[slot.collection] ??= {});
+      if (value === null) delete docs[slot.id];
+      else docs[slot.id] = value;
+    } else if (slot?.kind === "account") {
+      state.accounts = state.accounts.filter((a) => (a as { uid?: unknown }).uid !== slot.uid);
       if (value !== null) state.accounts.push(value);
-    } else if (parts[0] === "f" && parts.length === 2) {
-      state.files = state.files.filter((f) => (f as { path?: unknown }).path !== parts[1]);
+    } else if (slot?.kind === "file") {
+      state.files = state.files.filter((f) => (f as { path?: unknown }).path !== slot.path);
       if (value !== null) state.files.push(value);
-    } else if (slot === SESSION_SLOT) {
+    } else if (slot?.kind === "session") {
       state.currentUid = typeof value === "string" ? value : null;
     }
   }
@@ -91,11 +87,11 @@ export class Journal {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly key: string,
+    private readonly key: LocalBackendKey,
     private readonly state: StateAdapter,
   ) {}
 
-  private logKey(seq: number): string {
+  private logKey(seq: number): LocalBackendKey {
     return `${this.key}.log.${seq}`;
   }
 
@@ -162,7 +158,7 @@ export class Journal {
   }
 
   /** Call before a slot is changed: its value from before the change is kept for a take-back. */
-  touch(slot: string): void {
+  touch(slot: Slot): void {
     if (this.muted > 0) return;
     let batch = this.open;
     if (!batch) {
@@ -178,7 +174,8 @@ export class Journal {
       // Everything changed in this synchronous step goes into the same entry.
       void Promise.resolve().then(() => this.close(created));
     }
-    if (!batch.priors.has(slot)) batch.priors.set(slot, this.state.read(slot));
+    const key = slotKey(slot);
+    if (!batch.priors.has(key)) batch.priors.set(key, [slot, this.state.read(slot)]);
   }
 
   /** A point to pass to `settled` after a change: covers the change being made from now on. */
@@ -208,7 +205,7 @@ export class Journal {
   private close(batch: Batch): void {
     if (this.open !== batch) return;
     this.open = null;
-    const slots: [string, SlotValue][] = [...batch.priors.keys()].map((slot) => [slot, this.state.read(slot)]);
+    const slots: [string, SlotValue][] = [...batch.priors].map(([key, [slot]]) => [key, this.state.read(slot)]);
     batch.entry = JSON.stringify({ e: this.epoch, s: slots } satisfies LogEntry);
     this.queued.push(batch);
     const generation = this.generation;
@@ -246,7 +243,7 @@ export class Journal {
     this.open = null;
     this.queued = [];
     for (const batch of undo) {
-      for (const [slot, value] of batch.priors) this.state.restore(slot, value);
+      for (const [slot, value] of batch.priors.values()) this.state.restore(slot, value);
     }
     for (const batch of undo) this.finish(batch, false);
     this.state.rolledBack();

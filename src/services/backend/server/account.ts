@@ -1,11 +1,12 @@
 // Before sign-in (phone look-up, limit checks) and account deletion.
 import { changeTransaction, countCall, numberOr, refuse, requireAuth, throttle } from "./guards";
-import { CALL_LIMITS, INVITES_COLLECTION, PHONE_MESSAGES } from "./messages";
-import { EVENTS, PARTICIPANTS, TICKETS, USERS, photoOf, previewWithout } from "./participation";
+import { COLLECTIONS } from "../../../lib/domain";
+import { CALL_LIMITS, PHONE_MESSAGES } from "./messages";
+import { photoOf, previewWithout } from "./participation";
 import { usedByOf } from "./invites";
 import type { ServerFunction } from "./store";
 
-export const PUSH_TOKENS = "pushTokens";
+const { events: EVENTS, participants: PARTICIPANTS, tickets: TICKETS, users: USERS, invites: INVITES, pushTokens: PUSH_TOKENS } = COLLECTIONS;
 
 /** Where the account's profile photos are stored. */
 export const photoPrefix = (uid: string): string => `profile_photos/${uid}_`;
@@ -63,7 +64,7 @@ export const deleteMyAccount: ServerFunction = async ({ uid: caller, store }) =>
       tx.query(TICKETS, { where: [["userId", "==", uid]] }),
       tx.query(PUSH_TOKENS, { where: [["userId", "==", uid]] }),
       tx.query(USERS, { where: [["uid", "==", uid]] }),
-      tx.query(INVITES_COLLECTION, { where: [["usedBy", "array-contains", uid]] }),
+      tx.query(INVITES, { where: [["usedBy", "array-contains", uid]] }),
     ]);
     const left = new Map<string, { guests: number; entered: number }>();
     for (const { data } of places) {
@@ -89,7 +90,7 @@ export const deleteMyAccount: ServerFunction = async ({ uid: caller, store }) =>
     for (const { id } of places) tx.delete(PARTICIPANTS, id);
     for (const { id } of tickets) tx.delete(TICKETS, id);
     for (const { id } of tokens) tx.delete(PUSH_TOKENS, id);
-    for (const { id, data } of invites) tx.update(INVITES_COLLECTION, id, { usedBy: usedByOf(data).filter((u) => u !== uid) });
+    for (const { id, data } of invites) tx.update(INVITES, id, { usedBy: usedByOf(data).filter((u) => u !== uid) });
     for (const { id } of userDocs) if (id !== uid) tx.delete(USERS, id);
     tx.delete(USERS, uid);
   });

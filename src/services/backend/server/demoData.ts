@@ -1,5 +1,6 @@
 // The demo data: the events and invite the embedded local backend starts with, and what
 // `npm run seed:firebase` writes into a Firebase project. Dates are relative to `now`.
+import { COLLECTIONS } from "../../../lib/domain";
 import type { ServerData } from "./store";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -19,6 +20,7 @@ export const DEMO_INVITE_CODE = "NUVAREL26";
 export type DemoImage = "neonNight" | "rooftop" | "techno" | "jazz" | "private" | "sunset";
 
 /** The remote switches of a new project: no minimum version, no distribution switch. */
+/** @public Read by scripts/seed-firebase.mjs from the built functions. */
 export const DEMO_CONFIG_APP: ServerData = { message: "", android: { minVersion: "" }, apk: { mode: "off" } };
 
 export type DemoDocument = { collection: string; id: string; data: ServerData };
@@ -135,12 +137,12 @@ export function demoDocuments(now: number, timestamp: (ms: number) => unknown, i
     },
   };
   const documents: DemoDocument[] = Object.entries(events).map(([id, data]) => ({
-    collection: "events",
+    collection: COLLECTIONS.events,
     id,
     data: Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined)),
   }));
   documents.push({
-    collection: "invites",
+    collection: COLLECTIONS.invites,
     id: DEMO_INVITE_CODE,
     data: {
       code: DEMO_INVITE_CODE,

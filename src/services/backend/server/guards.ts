@@ -1,5 +1,6 @@
 // Reading stored fields as the server trusts them: anything malformed fails closed.
-import { AUTH_MESSAGE, CONTENDED_MESSAGE, LIMITS_COLLECTION, type CallLimit } from "./messages";
+import { COLLECTIONS, isActiveEvent } from "../../../lib/domain";
+import { AUTH_MESSAGE, CONTENDED_MESSAGE, type CallLimit } from "./messages";
 import { ServerRefusal, type ServerData, type ServerStore, type ServerTransaction } from "./store";
 
 export const refuse = (code: string, message: string, details?: Record<string, unknown>): ServerRefusal =>
@@ -50,31 +51,15 @@ export function hasStarted(event: ServerData, now: number): boolean {
   return start !== null && now >= start;
 }
 
-/** Why an event takes no guests now, or null when it does. Only `isActive: true` is active. */
+export { capacityOf, documentId, isInviteOnly } from "../../../lib/domain";
+
+/** Why an event takes no guests now, or null when it does. */
 export function closedReason(event: ServerData, now: number): "inactive" | "ended" | null {
-  if (event.isActive !== true) return "inactive";
+  if (!isActiveEvent(event)) return "inactive";
   // An unreadable date cannot be shown to be in the future.
   if (millisOf(event.date) === null) return "inactive";
   if (present(event.endDate) && millisOf(event.endDate) === null) return "inactive";
   return hasEnded(event, now) ? "ended" : null;
-}
-
-/** Invite-only unless the event says `inviteOnly: false` or says nothing. */
-export const isInviteOnly = (event: ServerData): boolean => event.inviteOnly !== false && event.inviteOnly !== undefined;
-
-/** The guest-list limit: 0 for none (absent, 0 or below), null when the stored value is no number. */
-export function capacityOf(event: ServerData): number | null {
-  if (event.capacity === undefined) return 0;
-  if (typeof event.capacity !== "number" || !Number.isFinite(event.capacity)) return null;
-  return event.capacity > 0 ? Math.floor(event.capacity) : 0;
-}
-
-/** A document id the store accepts, else null. */
-export function documentId(value: unknown): string | null {
-  if (typeof value !== "string") return null;
-  const id = value.trim();
-  if (id === "" || id.length > 200 || id.includes("/") || id === "." || id === ".." || /^__.*__$/.test(id)) return null;
-  return id;
 }
 
 export const numberOr = (value: unknown, fallback: number): number =>
@@ -90,13 +75,13 @@ const limitKey = (key: string): string => key.replace(/[/]/g, "_").slice(0, 300)
 export async function countCall(store: ServerStore, key: string, limit: CallLimit, now: number): Promise<boolean> {
   const id = limitKey(key);
   return store.runTransaction(async (tx) => {
-    const record = await tx.get(LIMITS_COLLECTION, id);
+    const record = await tx.get(COLLECTIONS.callLimits, id);
     const calls = (Array.isArray(record?.calls) ? record.calls : []).filter(
       (at): at is number => typeof at === "number" && now - at < limit.windowMs && at <= now,
     );
     if (calls.length >= limit.max) return false;
     calls.push(now);
-    tx.set(LIMITS_COLLECTION, id, { calls, windowMs: limit.windowMs, updatedAt: store.timestamp(now) });
+    tx.set(COLLECTIONS.callLimits, id, { calls, windowMs: limit.windowMs, updatedAt: store.timestamp(now) });
     return true;
   });
 }

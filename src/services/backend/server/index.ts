@@ -21,9 +21,8 @@ export const serverFunctions = {
 export type ServerFunctionName = keyof typeof serverFunctions;
 
 export { ServerRefusal } from "./store";
-export type { ServerCall, ServerData, ServerFilter, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
+export type { ServerData, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
 export * from "./messages";
-export { INVITE_CODE, normaliseCode } from "./invites";
-export { countCall, hasEnded, millisOf, numberOr, documentId } from "./guards";
-export { participationId } from "./participation";
+export { normaliseCode } from "./invites";
+export { countCall, millisOf, numberOr } from "./guards";
 export { publicEventOf, type PublicEvent, type PreviewTarget } from "./preview";

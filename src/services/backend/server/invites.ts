@@ -1,8 +1,12 @@
 // Invite codes, kept in the server-only `invites` collection under the code itself.
 import { closedReason, documentId, millisOf, numberOr, refuse, requireAuth, throttle } from "./guards";
-import { CALL_LIMITS, INVITES_COLLECTION, INVITE_MESSAGES, type InviteMessage } from "./messages";
-import { EVENTS, USERS, addToList, guarded, guestRows, hasEntered, listSize } from "./participation";
+import { COLLECTIONS } from "../../../lib/domain";
+import { CALL_LIMITS, INVITE_MESSAGES, type InviteMessage } from "./messages";
+import { addToList, guarded, guestRows, hasEntered, listSize } from "./participation";
+
 import type { ServerData, ServerFunction } from "./store";
+
+const { events: EVENTS, users: USERS, invites: INVITES } = COLLECTIONS;
 
 export const INVITE_CODE = /^[A-Z0-9]{6,12}$/;
 
@@ -39,7 +43,7 @@ export const redeemInvite: ServerFunction = async ({ data, uid: caller, store })
   const eventId = documentId(data.eventId);
   const code = normaliseCode(data.code);
   return guarded(store, "redeemInvite", `invite_${uid}`, inviteLimit, `${uid}|${eventId ?? ""}`, async (tx, now) => {
-    const invite = usableInvite(code ? await tx.get(INVITES_COLLECTION, code) : undefined, now);
+    const invite = usableInvite(code ? await tx.get(INVITES, code) : undefined, now);
     // A code of another event reads as unknown, so codes tell nothing about other events.
     if (!code || !eventId || invite.eventId !== eventId) throw fail("not-found", "not-found", "not-found");
     const event = await tx.get(EVENTS, eventId);
@@ -60,7 +64,7 @@ export const redeemInvite: ServerFunction = async ({ data, uid: caller, store })
 
     const usedBy = usedByOf(invite);
     if (!usedBy.includes(uid)) {
-      tx.update(INVITES_COLLECTION, code, {
+      tx.update(INVITES, code, {
         uses: numberOr(invite.uses, 0) + 1,
         usedBy: [...usedBy, uid],
         lastUsedAt: store.timestamp(now),
@@ -76,7 +80,7 @@ export const lookupInvite: ServerFunction = async ({ data, uid: caller, store })
   await throttle(store, `invite_${uid}`, CALL_LIMITS.invite, INVITE_MESSAGES.rate, Date.now());
   const code = normaliseCode(data.code);
   return store.runTransaction(async (tx) => {
-    const invite = usableInvite(code ? await tx.get(INVITES_COLLECTION, code) : undefined, Date.now());
+    const invite = usableInvite(code ? await tx.get(INVITES, code) : undefined, Date.now());
     if (usedUp(invite, uid)) throw fail("failed-precondition", "used", "used");
     return { eventId: String(invite.eventId ?? "") };
   });

@@ -71,6 +71,3 @@ export const AVATAR_PREVIEW_SIZE = 5;
 /** Length of a ticket's scanned code. */
 export const TICKET_HASH_LENGTH = 40;
 
-/** Server-only collections: call limits and invites are never read or written by clients. */
-export const LIMITS_COLLECTION = "callLimits";
-export const INVITES_COLLECTION = "invites";

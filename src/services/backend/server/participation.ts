@@ -22,11 +22,9 @@ import {
   type ParticipationReason,
 } from "./messages";
 import type { ServerData, ServerFunction, ServerRow, ServerStore, ServerTransaction } from "./store";
+import { COLLECTIONS, EVENT_COPIES } from "../../../lib/domain";
 
-export const EVENTS = "events";
-export const PARTICIPANTS = "eventParticipants";
-export const TICKETS = "userEventQRs";
-export const USERS = "users";
+const { events: EVENTS, participants: PARTICIPANTS, tickets: TICKETS, users: USERS } = COLLECTIONS;
 
 const fail = (code: string, reason: ParticipationReason) => refuse(code, PARTICIPATION_MESSAGES[reason], { reason });
 
@@ -79,15 +77,6 @@ export async function listSize(tx: ServerTransaction, eventId: string, event: Se
   const count = Math.max(stored, listed);
   return { count, full: count >= capacity };
 }
-
-const EVENT_COPIES: readonly (readonly [string, string])[] = [
-  ["eventName", "name"],
-  ["eventDate", "date"],
-  ["eventTime", "time"],
-  ["eventLocation", "location"],
-  ["eventEndDate", "endDate"],
-  ["eventEndTime", "endTime"],
-];
 
 export type ListChange = {
   eventId: string;

@@ -1,10 +1,12 @@
 // What anyone holding an event or invite link may see of its event before signing in: the public
 // fields only, never the guest list, its photos or who used a code.
+import { COLLECTIONS } from "../../../lib/domain";
 import { closedReason, documentId, millisOf, numberOr, textOr, throttle } from "./guards";
-import { CALL_LIMITS, INVITES_COLLECTION, INVITE_MESSAGES, PHONE_MESSAGES } from "./messages";
+import { CALL_LIMITS, INVITE_MESSAGES, PHONE_MESSAGES } from "./messages";
 import { normaliseCode } from "./invites";
-import { EVENTS } from "./participation";
 import type { ServerData, ServerFunction, ServerStore } from "./store";
+
+const { events: EVENTS, invites: INVITES } = COLLECTIONS;
 
 export type PublicEvent = {
   id: string;
@@ -47,7 +49,7 @@ export async function publicEventOf(store: ServerStore, target: PreviewTarget, n
   return store.runTransaction(async (tx) => {
     let eventId = target.eventId === undefined ? null : documentId(target.eventId);
     if (code) {
-      const invite = await tx.get(INVITES_COLLECTION, code);
+      const invite = await tx.get(INVITES, code);
       if (!invite || !usableBySomeone(invite, now)) return null;
       const ofInvite = documentId(invite.eventId);
       // A code of another event than the link names tells nothing.

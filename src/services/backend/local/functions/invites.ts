@@ -1,5 +1,6 @@
 // The operators' side of invite codes (their tools, and tests through the test handle).
-import { INVITES_COLLECTION, documentId, millisOf, normaliseCode, numberOr } from "../../server";
+import { COLLECTIONS, documentId } from "../../../../lib/domain";
+import { millisOf, normaliseCode, numberOr } from "../../server";
 import type { LocalBackend } from "../LocalBackend";
 import { LocalTimestamp, randomString } from "../values";
 
@@ -36,6 +37,6 @@ export function createInvite(backend: LocalBackend, eventId: string, options: In
   if (!id) throw new Error("Invalid event id");
   const code = options.code === undefined ? randomString(8, CODE_ALPHABET) : normaliseCode(options.code);
   if (!code) throw new Error("An invite code is 6 to 12 letters and digits");
-  backend.writeDoc(INVITES_COLLECTION, code, inviteFields(code, id, options, Date.now()));
+  backend.writeDoc(COLLECTIONS.invites, code, inviteFields(code, id, options, Date.now()));
   return code;
 }

@@ -1,7 +1,7 @@
 import * as imageCache from "../platform/imageCache";
-import * as events from "../services/events";
-import { statsFromEvent, type EventRecord } from "../services/events";
-import type { SessionUser } from "./types";
+import type { SessionUser } from "../context/types";
+import * as events from "./events";
+import { statsFromEvent, type EventRecord } from "./events";
 import { clearWarmHomeForTests, prepareActiveEvents, takeWarmHome, warmUpHome } from "./warmStart";
 
 const NOW = new Date("2026-03-10T12:00:00Z").getTime();

@@ -4,19 +4,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { setBackend } from "./backend";
 import { BackendError } from "./backend/types";
 import { createLocalBackend, LocalTimestamp, type LocalBackend } from "./backend/local";
-import {
-  CodeCheckError,
-  getUserData,
-  OTHER_ACCOUNT_MESSAGE,
-  REGISTER_FAILED_MESSAGE,
-  REGISTER_REFUSED_MESSAGE,
-  registerUser,
-  sendOTP,
-  sendOtpErrorMessage,
-  verifyOTP,
-  verifyOtpErrorMessage,
-  type PhoneConfirmation,
-} from "./firebase";
+import { CodeCheckError, getUserData, OTHER_ACCOUNT_MESSAGE, REGISTER_FAILED_MESSAGE, REGISTER_REFUSED_MESSAGE, registerUser, sendOTP, sendOtpErrorMessage, verifyOTP, verifyOtpErrorMessage, type PhoneConfirmation } from "./accounts";
 
 let backend: LocalBackend;
 
@@ -240,6 +228,21 @@ describe("getUserData", () => {
     backend.writeDoc("users", "b-doc", { uid: "u9", name: "Second" });
     signInAccount(backend, "u9");
     expect(await getUserData("u9")).toEqual({ uid: "u9", name: "First", id: "a-doc" });
+  });
+
+  it("keeps only the fields that hold their type, so a malformed document reads as a partial one", async () => {
+    backend.writeDoc("users", "u7", {
+      uid: "u7",
+      name: 5,
+      email: "ada@example.com",
+      photoURL: null,
+      photoThumbURL: { url: "x" },
+      contractsAccepted: "yes",
+      userType: "admin",
+      somethingElse: true,
+    });
+    signInAccount(backend, "u7");
+    expect(await getUserData("u7")).toEqual({ uid: "u7", id: "u7", email: "ada@example.com", photoURL: null });
   });
 
   it("answers null for a missing document and for a failing query", async () => {

@@ -1,6 +1,6 @@
 // Profile photos in two sizes under "profile_photos/", cacheable for 30 days.
 import { resizeToJpeg } from "../platform/imageManipulator";
-import { storage } from "./firebase";
+import { getBackend } from "./backend";
 import { debug } from "./log";
 
 export const IMAGE_CACHE_META = { cacheControl: "public, max-age=2592000" } as const;
@@ -28,8 +28,8 @@ export const resizeEventImage = (uri: string): Promise<string> => resizeTo(uri, 
 
 /** Uploads a local file with the cache metadata and answers its download address. */
 export async function uploadFileToStorage(path: string, localUri: string): Promise<string> {
-  await storage.uploadFile(path, localUri, { ...IMAGE_CACHE_META });
-  return storage.getDownloadURL(path);
+  await getBackend().storage.uploadFile(path, localUri, { ...IMAGE_CACHE_META });
+  return getBackend().storage.getDownloadURL(path);
 }
 
 export type UploadedPhoto = { photoURL: string; photoThumbURL: string };

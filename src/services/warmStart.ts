@@ -1,7 +1,6 @@
 // The event list loaded ahead while the boot screen is up, handed to the event list once.
 import { prefetchImage } from "../platform/imageCache";
-import { getActiveEvents, isEventExpired, statsFromEvent, toDate, type EventRecord, type EventStats } from "../services/events";
-import type { SessionUser } from "./types";
+import { getActiveEvents, isEventExpired, statsFromEvent, toDate, type EventRecord, type EventStats } from "./events";
 
 export type WarmHomeRecord = {
   events: EventRecord[];
@@ -9,6 +8,9 @@ export type WarmHomeRecord = {
   /** When the record was stored, in epoch milliseconds. */
   at: number;
 };
+
+/** The signed-in guest's own pictures, loaded ahead with the list. */
+type Photos = { photoURL?: string | null; photoThumbURL?: string | null };
 
 export const WARM_UP_LIMIT_MS = 2500;
 export const WARM_RECORD_FRESH_MS = 60000;
@@ -39,7 +41,7 @@ export async function readActiveEvents(): Promise<{ events: EventRecord[]; stats
 
 const nonEmptyText = (value: unknown): value is string => typeof value === "string" && value !== "";
 
-async function warmUpWork(user: SessionUser | null | undefined): Promise<WarmHomeRecord> {
+async function warmUpWork(user: Photos | null | undefined): Promise<WarmHomeRecord> {
   const { events, stats } = await readActiveEvents();
 
   const pictures = new Set<string>();
@@ -55,7 +57,7 @@ async function warmUpWork(user: SessionUser | null | undefined): Promise<WarmHom
 }
 
 /** Loads the event list ahead; completes within 2500 ms, with nothing when the work is slower or fails. */
-export async function warmUpHome(user?: SessionUser | null): Promise<WarmHomeRecord | null> {
+export async function warmUpHome(user?: Photos | null): Promise<WarmHomeRecord | null> {
   // A slow work still fills the slot later; its failure after the timer is of no one's concern.
   const work = warmUpWork(user).catch(() => null);
   let timer: ReturnType<typeof setTimeout> | undefined;

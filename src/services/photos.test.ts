@@ -10,7 +10,7 @@ import {
   resizeProfileThumb,
   uploadFileToStorage,
   uploadProfilePhoto,
-} from "./photoStorage";
+} from "./photos";
 
 type Resize = (uri: string, width: number, compress: number) => Promise<string | null>;
 const mockFacility: { resizeToJpeg: jest.Mock<ReturnType<Resize>, Parameters<Resize>> | null } = { resizeToJpeg: null };

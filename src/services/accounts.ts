@@ -1,19 +1,9 @@
-// The backend client: the four service clients, the generic document operations and the
-// account operations. Screens and stores reach the backend only through this layer.
+// Accounts and their `users` documents: phone sign-in with its failure texts, the registration,
+// and the one read of a users document that checks what it holds.
+import { COLLECTIONS } from "../lib/domain";
 import { getBackend } from "./backend";
-import type {
-  AuthPort,
-  AuthUser,
-  BackendTimestamp,
-  DocumentData,
-  DocumentSnapshot,
-  DocumentsPort,
-  FunctionsPort,
-  PhoneConfirmation,
-  QueryOptions,
-  ServerTimestampPlaceholder,
-  StoragePort,
-} from "./backend/types";
+import type { AuthPort, BackendTimestamp, DocumentData, PhoneConfirmation, ServerTimestampPlaceholder } from "./backend/types";
+import { getDocument, queryDocuments, serverTimestamp, setDocument, timestampFromDate } from "./documents";
 import {
   CODE_NOT_CHECKED,
   REGISTER_FAILED_MESSAGE,
@@ -25,79 +15,62 @@ import {
   textOfCode,
 } from "./failureTexts";
 
-export type { AuthUser, BackendTimestamp, DocumentData, DocumentSnapshot, PhoneConfirmation, QueryOptions };
+export type { PhoneConfirmation };
 
-export const auth: AuthPort = {
+/** The signed-in session, as the session store follows it. */
+export const auth: Pick<AuthPort, "currentUser" | "onAuthStateChanged" | "signOut"> = {
   currentUser: () => getBackend().auth.currentUser(),
   onAuthStateChanged: (listener) => getBackend().auth.onAuthStateChanged(listener),
-  signInWithPhoneNumber: (phone) => getBackend().auth.signInWithPhoneNumber(phone),
-  signInWithEmailAndPassword: (email, password) => getBackend().auth.signInWithEmailAndPassword(email, password),
-  createUserWithEmailAndPassword: (email, password) =>
-    getBackend().auth.createUserWithEmailAndPassword(email, password),
-  updateProfile: (profile) => getBackend().auth.updateProfile(profile),
   signOut: () => getBackend().auth.signOut(),
-  setLanguageCode: (code) => getBackend().auth.setLanguageCode(code),
 };
-
-export const db: DocumentsPort = {
-  getDoc: (collection, id) => getBackend().db.getDoc(collection, id),
-  query: (collection, options) => getBackend().db.query(collection, options),
-  addDoc: (collection, data) => getBackend().db.addDoc(collection, data),
-  setDoc: (collection, id, data, options) => getBackend().db.setDoc(collection, id, data, options),
-  updateDoc: (collection, id, data) => getBackend().db.updateDoc(collection, id, data),
-  deleteDoc: (collection, id) => getBackend().db.deleteDoc(collection, id),
-  serverTimestamp: () => getBackend().db.serverTimestamp(),
-  timestampFromDate: (date) => getBackend().db.timestampFromDate(date),
-  isTimestamp: (value): value is BackendTimestamp => getBackend().db.isTimestamp(value),
-};
-
-export const functions: FunctionsPort = {
-  call: (name, data) => getBackend().functions.call(name, data),
-};
-
-export const storage: StoragePort = {
-  uploadFile: (path, uri, metadata) => getBackend().storage.uploadFile(path, uri, metadata),
-  getDownloadURL: (path) => getBackend().storage.getDownloadURL(path),
-};
-
-// ---- generic document operations ----
-
-export const getDocument = (collection: string, id: string): Promise<DocumentSnapshot> => db.getDoc(collection, id);
-export const queryDocuments = (collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]> =>
-  db.query(collection, options);
-export const setDocument = (
-  collection: string,
-  id: string,
-  data: DocumentData,
-  options?: { merge?: boolean },
-): Promise<void> => db.setDoc(collection, id, data, options);
-export const updateDocument = (collection: string, id: string, data: DocumentData): Promise<void> =>
-  db.updateDoc(collection, id, data);
-export const deleteDocument = (collection: string, id: string): Promise<void> => db.deleteDoc(collection, id);
-export const serverTimestamp = (): ServerTimestampPlaceholder => db.serverTimestamp();
-export const timestampFromDate = (date: Date): BackendTimestamp => db.timestampFromDate(date);
 
 // ---- accounts ----
 
-/** A `users` document. */
+type Stamp = BackendTimestamp | ServerTimestampPlaceholder;
+
+/** A `users` document: the registration writes every field, a stored one may lack any but `uid`. */
 export type UserRecord = {
   uid: string;
-  name: string;
-  surname: string;
-  displayName: string;
-  email: string;
-  mobile: string;
-  photoURL: string | null;
-  photoThumbURL: string | null;
-  userType: "normal";
-  contractsAccepted: true;
-  contractsAcceptedAt: BackendTimestamp | ServerTimestampPlaceholder;
-  contractsVersion: string;
-  createdAt: BackendTimestamp | ServerTimestampPlaceholder;
-  updatedAt: BackendTimestamp | ServerTimestampPlaceholder;
+  userType?: "normal";
   /** The document id, present on records read back. */
   id?: string;
+  name?: string;
+  surname?: string;
+  displayName?: string;
+  email?: string;
+  mobile?: string;
+  photoURL?: string | null;
+  photoThumbURL?: string | null;
+  contractsAccepted?: boolean;
+  contractsAcceptedAt?: Stamp;
+  contractsVersion?: string;
+  createdAt?: Stamp;
+  updatedAt?: Stamp;
 };
+
+const TEXT_FIELDS = ["name", "surname", "displayName", "email", "mobile", "contractsVersion"] as const;
+const PHOTO_FIELDS = ["photoURL", "photoThumbURL"] as const;
+const STAMP_FIELDS = ["contractsAcceptedAt", "createdAt", "updatedAt"] as const;
+
+/** A stored `users` document as a record: each field kept only when it holds its type. */
+export function userRecordOf(uid: string, data: DocumentData): UserRecord {
+  const record: UserRecord = { uid: typeof data.uid === "string" ? data.uid : uid };
+  if (data.userType === "normal") record.userType = "normal";
+  for (const field of TEXT_FIELDS) {
+    const value = data[field];
+    if (typeof value === "string") record[field] = value;
+  }
+  for (const field of PHOTO_FIELDS) {
+    const value = data[field];
+    if (typeof value === "string" || value === null) record[field] = value;
+  }
+  for (const field of STAMP_FIELDS) {
+    const value = data[field];
+    if (typeof value === "object" && value !== null) record[field] = value as Stamp;
+  }
+  if (typeof data.contractsAccepted === "boolean") record.contractsAccepted = data.contractsAccepted;
+  return record;
+}
 
 export type RegisterInput = {
   uid?: string;
@@ -157,7 +130,7 @@ export class CodeCheckError extends Error {
 export async function sendOTP(phoneNumber: string): Promise<PhoneConfirmation> {
   const phone = phoneNumber.startsWith("+") ? phoneNumber : `+${phoneNumber}`;
   try {
-    return await auth.signInWithPhoneNumber(phone);
+    return await getBackend().auth.signInWithPhoneNumber(phone);
   } catch (err) {
     throw new Error(sendOtpErrorMessage(err));
   }
@@ -232,9 +205,9 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
 export { REGISTER_FAILED_MESSAGE, REGISTER_REFUSED_MESSAGE };
 
 async function writeRegistration(uid: string, record: UserRecord): Promise<UserRecord> {
-  const existing = (await getDocument("users", uid)).data;
+  const existing = (await getDocument(COLLECTIONS.users, uid)).data;
   if (!existing) {
-    await setDocument("users", uid, record);
+    await setDocument(COLLECTIONS.users, uid, record);
     return record;
   }
   // A document that exists already (its read failed at sign-in) keeps its creation time and photo:
@@ -250,8 +223,8 @@ async function writeRegistration(uid: string, record: UserRecord): Promise<UserR
     contractsVersion: record.contractsVersion,
     updatedAt: record.updatedAt,
   };
-  await setDocument("users", uid, formFields, { merge: true });
-  return { ...(existing as Partial<UserRecord>), ...formFields, uid, userType: "normal" } as UserRecord;
+  await setDocument(COLLECTIONS.users, uid, formFields, { merge: true });
+  return { ...userRecordOf(uid, existing), ...formFields, uid, userType: "normal" };
 }
 
 export type UserDataRead = { state: "found"; record: UserRecord } | { state: "missing" } | { state: "failed" };
@@ -259,10 +232,10 @@ export type UserDataRead = { state: "found"; record: UserRecord } | { state: "mi
 /** The account's `users` document with its id, told apart from a read that failed; never raises. */
 export async function readUserData(uid: string): Promise<UserDataRead> {
   try {
-    const rows = await queryDocuments("users", { where: [["uid", "==", uid]] });
+    const rows = await queryDocuments(COLLECTIONS.users, { where: [["uid", "==", uid]] });
     const first = rows[0];
     if (!first || !first.data) return { state: "missing" };
-    return { state: "found", record: { ...(first.data as UserRecord), id: first.id } };
+    return { state: "found", record: { ...userRecordOf(uid, first.data), id: first.id } };
   } catch (err) {
     console.error("getUserData failed", err);
     return { state: "failed" };
@@ -273,38 +246,4 @@ export async function readUserData(uid: string): Promise<UserDataRead> {
 export async function getUserData(uid: string): Promise<UserRecord | null> {
   const read = await readUserData(uid);
   return read.state === "found" ? read.record : null;
-}
-
-// ---- operations no screen calls; kept for the staff tools' parity ----
-
-export async function login(email: string, password: string): Promise<AuthUser> {
-  try {
-    return await auth.signInWithEmailAndPassword(email, password);
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Giriş yapılamadı.");
-  }
-}
-
-export async function register(email: string, password: string): Promise<AuthUser> {
-  try {
-    return await auth.createUserWithEmailAndPassword(email, password);
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Kayıt yapılamadı.");
-  }
-}
-
-export async function updateProfile(profile: { displayName?: string; photoURL?: string }): Promise<void> {
-  await auth.updateProfile(profile);
-}
-
-export async function logout(): Promise<void> {
-  try {
-    await auth.signOut();
-  } catch (err) {
-    throw new Error(messageOf(err) ?? "Çıkış yapılamadı.");
-  }
-}
-
-export async function registerWithGoogle(): Promise<never> {
-  throw new Error("Google ile giriş henüz native'de desteklenmiyor.");
 }
