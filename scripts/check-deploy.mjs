@@ -6,7 +6,8 @@
 //   3. the functions' runtime of every codebase through firebase-tools' own runtime-support check
 //      (a decommissioned runtime is refused by deploy), the same in each codebase's engines;
 //   4. the functions: built, then discovered the way deploy discovers them (the SDK writes its
-//      manifest), read by firebase-tools' discovery; every callable in region us-central1.
+//      manifest), read by firebase-tools' discovery; every callable in region us-central1, and the
+//      link page an HTTPS function there, which Hosting's rewrites of the link paths name.
 // The rules files are compiled only by the service (or the Java emulators): not checked here.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -17,7 +18,10 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const tools = createRequire(join(root, "node_modules", "firebase-tools", "package.json"));
-const EXPECTED = ["checkLoginRateLimit", "checkOTPRateLimit", "checkPhoneExists", "deleteMyAccount", "joinEvent", "leaveEvent", "lookupInvite", "redeemInvite"];
+const EXPECTED = ["checkLoginRateLimit", "checkOTPRateLimit", "checkPhoneExists", "deleteMyAccount", "joinEvent", "leaveEvent", "lookupInvite", "previewEvent", "redeemInvite"];
+/** The HTTPS function of the shared link paths, which Hosting rewrites to it. */
+const LINK_PAGE = "linkPage";
+const LINK_PATHS = ["/e/**", "/s/**", "/d/**"];
 const problems = [];
 const ok = (line) => console.log(`ok  ${line}`);
 
@@ -85,12 +89,31 @@ if (build.status !== 0) {
   try {
     const discovery = tools("./lib/deploy/functions/runtimes/discovery/index.js");
     const found = await discovery.detectFromOutputPath(child, manifest, "demo-nuvarel", deployed.runtime);
-    const endpoints = Object.entries(found.endpoints);
+    const all = Object.entries(found.endpoints);
+    const linkPage = found.endpoints[LINK_PAGE];
+    const endpoints = all.filter(([name]) => name !== LINK_PAGE);
     const names = endpoints.map(([name]) => name).sort();
     const wrong = endpoints.filter(([, e]) => !("callableTrigger" in e) || JSON.stringify(e.region) !== JSON.stringify(["us-central1"]));
     if (JSON.stringify(names) !== JSON.stringify(EXPECTED)) problems.push(`functions found: ${names.join(", ")}; expected ${EXPECTED.join(", ")}`);
     else if (wrong.length > 0) problems.push(`not callable in us-central1: ${wrong.map(([n]) => n).join(", ")}`);
     else ok(`functions discovered as deploy discovers them: ${names.length} callables in us-central1`);
+    if (!linkPage || !("httpsTrigger" in linkPage) || JSON.stringify(linkPage.region) !== JSON.stringify(["us-central1"])) {
+      problems.push(`${LINK_PAGE} is not an HTTPS function in us-central1`);
+    } else {
+      ok(`${LINK_PAGE}: an HTTPS function in us-central1`);
+    }
+    const rewrites = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8")).hosting?.rewrites ?? [];
+    const catchAll = rewrites.findIndex((r) => r.source === "**");
+    for (const path of LINK_PATHS) {
+      const at = rewrites.findIndex((r) => r.source === path);
+      const rule = rewrites[at];
+      if (!rule || rule.function?.functionId !== LINK_PAGE || rule.function?.region !== "us-central1") {
+        problems.push(`Hosting does not rewrite ${path} to ${LINK_PAGE} in us-central1`);
+      } else if (catchAll !== -1 && catchAll < at) {
+        problems.push(`Hosting's catch-all rewrite comes before ${path}`);
+      }
+    }
+    if (!problems.some((p) => p.startsWith("Hosting"))) ok(`Hosting rewrites ${LINK_PATHS.join(", ")} to ${LINK_PAGE}`);
     const params = (found.params ?? []).map((p) => p.name);
     if (!params.includes("APP_CHECK_ENFORCED")) problems.push("the App Check switch is not a deploy parameter");
     else ok(`deploy parameters: ${params.join(", ")}`);

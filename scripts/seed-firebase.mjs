@@ -40,7 +40,7 @@ const { initializeApp } = fromFunctions("firebase-admin/app");
 const { getFirestore, Timestamp } = fromFunctions("firebase-admin/firestore");
 const { demoDocuments, DEMO_CONFIG_APP } = fromFunctions("./lib/src/services/backend/server/demoData.js");
 
-const FILES = { neonNight: "neon-night.png", rooftop: "rooftop.png", techno: "techno.png", jazz: "jazz.png", private: "private.png", sunset: "sunset.png" };
+const FILES = { neonNight: "neon-night.jpg", rooftop: "rooftop.jpg", techno: "techno.jpg", jazz: "jazz.jpg", private: "private.jpg", sunset: "sunset.jpg" };
 const imageOf = (name) => (imageBase ? `${imageBase.replace(/\/$/, "")}/${FILES[name]}` : undefined);
 
 initializeApp({ projectId: project });

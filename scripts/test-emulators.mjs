@@ -5,6 +5,7 @@
 // and the security-rules tests; without it an in-process Firestore server stands in for the
 // functions' own document reads and writes.
 import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:http";
 import { createRequire } from "node:module";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -46,6 +47,19 @@ const env = {
   NUVAREL_FUNCTIONS_EMULATOR_HOST: `${fn.host}:${fn.port}`,
 };
 delete env.GOOGLE_APPLICATION_CREDENTIALS;
+
+// The link page reads Hosting's index.html from the web origin: here, the page template served locally.
+const page = readFileSync(join(root, "public", "index.html"), "utf8");
+const webOrigin = createServer((req, res) => {
+  if (req.url === "/index.html") {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    res.end(page);
+  } else {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((resolve) => webOrigin.listen(0, "127.0.0.1", resolve));
+env.WEB_ORIGIN = `http://127.0.0.1:${webOrigin.address().port}`;
 
 // Without the Firestore emulator the functions keep their documents in an in-process gRPC server.
 // It does not isolate transactions: their concurrency is proven through the local backend.
@@ -102,6 +116,7 @@ for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => stop(signal
 child.on("exit", (code, signal) => {
   clearTimeout(timer);
   inProcessFirestore?.stop();
+  webOrigin.close();
   rmSync(configHome, { recursive: true, force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -20,12 +20,17 @@ it("deploys the product's functions, rules and indexes, and no test fixture", ()
   expect(emulators.emulators).toEqual(deploy.emulators);
 });
 
-it("hosts the web build with the link paths served by the app and the app-links statement", () => {
+it("hosts the web build with the link paths served by the link page (the app with its event's tags) and the app-links statement", () => {
   const { hosting } = read("firebase.json");
-  const destinations = Object.fromEntries(
-    (hosting.rewrites as { source: string; destination: string }[]).map((r) => [r.source, r.destination]),
-  );
-  for (const path of ["/e/**", "/s/**", "/d/**"]) expect(destinations[path]).toBe("/index.html");
+  type Rewrite = { source: string; destination?: string; function?: { functionId: string; region: string } };
+  const rewrites = hosting.rewrites as Rewrite[];
+  const bySource = Object.fromEntries(rewrites.map((r) => [r.source, r]));
+  for (const path of ["/e/**", "/s/**", "/d/**"]) {
+    expect(bySource[path]).toEqual({ source: path, function: { functionId: "linkPage", region: "us-central1" } });
+    // Before the catch-all, which would take the path first.
+    expect(rewrites.indexOf(bySource[path])).toBeLessThan(rewrites.findIndex((r) => r.source === "**"));
+  }
+  expect(bySource["**"]).toEqual({ source: "**", destination: "/index.html" });
   expect(hosting.ignore).not.toContain("**/.*");
   expect(hosting.predeploy).toContain("node scripts/write-assetlinks.mjs");
 });

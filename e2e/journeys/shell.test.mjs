@@ -26,11 +26,13 @@ test("the boot screen shows first, then the login route", async () => {
   await page.waitForURL(/\/giris$/, { timeout: 20000 });
 });
 
-test("a code link typed into the address bar while signed out parks the invite", async () => {
+test("a code link typed into the address bar while signed out parks the invite behind its preview", async () => {
   const { page, url } = session;
   await freshDevice(page, url);
   await page.goto(url("/d/abc123xyz"));
-  await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  // An unknown code: the preview says so, and the invite is parked all the same.
+  await page.getByText("Davetiye bulunamadı").waitFor({ timeout: 20000 });
+  assert.equal(new URL(page.url()).pathname, "/d/ABC123XYZ");
   const invite = await storedInvite(page);
   assert.equal(invite.code, "ABC123XYZ");
   assert.equal(invite.eventId, null);
@@ -41,18 +43,19 @@ test("a parked code is replayed once a guest is signed in, and resolves to its e
   const { page, url } = session;
   await freshDevice(page, url);
   await page.goto(url("/d/nuvarel26"));
-  await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  await page.getByText("Davetiyen var").waitFor({ timeout: 20000 });
   await backend(page, "createGuest", { phone: "+905551112244", name: "Ece", signIn: true });
   await page.reload();
   await page.waitForURL(/\/e\/demo-gizli-davet\?d=NUVAREL26$/, { timeout: 20000 });
   assert.equal(await storedInvite(page), null);
 });
 
-test("an event invite link typed while signed out parks the event and code", async () => {
+test("an event invite link typed while signed out parks the event and code behind its preview", async () => {
   const { page, url } = session;
   await freshDevice(page, url);
   await page.goto(url("/e/ev%20one?src=x&d=nuvarel26"));
-  await page.waitForURL(/\/giris$/, { timeout: 20000 });
+  // The code belongs to another event than the link names: no event is shown.
+  await page.getByText("Davetiye bulunamadı").waitFor({ timeout: 20000 });
   const invite = await storedInvite(page);
   assert.deepEqual({ eventId: invite.eventId, code: invite.code }, { eventId: "ev one", code: "NUVAREL26" });
 });

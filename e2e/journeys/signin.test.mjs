@@ -79,10 +79,11 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   await page.getByRole("textbox", { name: "Telefon numarası" }).fill(NEW_NUMBER);
   await page.getByRole("button", { name: "Kod Gönder" }).click();
   await page.getByText("numarasına gönderilen 6 haneli kodu gir.", { exact: false }).waitFor({ timeout: 10000 });
-  await page.getByRole("textbox", { name: "Doğrulama kodu" }).fill("123456");
+  // Five digits for the picture; the sixth completes the code, which then checks itself.
+  await page.getByRole("textbox", { name: "Doğrulama kodu" }).fill("12345");
   await page.waitForTimeout(400);
   await screenshot(page, "code-sheet");
-  await page.getByRole("button", { name: "Doğrula" }).click();
+  await page.getByRole("textbox", { name: "Doğrulama kodu" }).press("6");
 
   // account details
   await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });

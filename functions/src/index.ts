@@ -22,7 +22,7 @@ initializeApp();
 const APP_CHECK_ENFORCED = defineBoolean("APP_CHECK_ENFORCED", { default: false });
 
 /** Called before sign-in: they act for no account. */
-const BEFORE_SIGN_IN = new Set<ServerFunctionName>(["checkPhoneExists", "checkOTPRateLimit", "checkLoginRateLimit"]);
+const BEFORE_SIGN_IN = new Set<ServerFunctionName>(["checkPhoneExists", "checkOTPRateLimit", "checkLoginRateLimit", "previewEvent"]);
 
 const isRecord = (value: unknown): value is ServerData =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -70,3 +70,5 @@ export const deleteMyAccount = callable("deleteMyAccount");
 export const checkPhoneExists = callable("checkPhoneExists");
 export const checkOTPRateLimit = callable("checkOTPRateLimit");
 export const checkLoginRateLimit = callable("checkLoginRateLimit");
+export const previewEvent = callable("previewEvent");
+export { linkPage } from "./linkPage";

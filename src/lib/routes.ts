@@ -19,12 +19,20 @@ export type PhoneParams = {
   callingCode?: string;
 };
 
+/** Sign-up from a link's preview: a number that has an account goes on to sign-in instead. */
+export type SignUpParams = PhoneParams & { joining?: boolean };
+
+/** Sign-in that asks for the code of the carried number at once. */
+export type LoginParams = PhoneParams & { sendNow?: boolean };
+
 export type RootStackParamList = {
   // guests
   Onboarding: undefined;
-  Login: PhoneParams | undefined;
-  SignUp: PhoneParams | undefined;
+  Login: LoginParams | undefined;
+  SignUp: SignUpParams | undefined;
   SignUpStep2: SignUpStep2Params | undefined;
+  /** The event of a link opened before sign-in; `d` is the invite code. */
+  EventPreview: { eventId?: string; d?: string } | undefined;
   // normal users
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   EventDetail: { eventId: string; d?: string };

@@ -157,10 +157,11 @@ describe("links", () => {
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
   });
 
-  it("an invite code link while signed out is parked, then opened after login", async () => {
+  it("an invite code link while signed out is parked behind its preview, then opened after login", async () => {
     const app = await renderApp({ onboardingSeen: true, initialUrl: `https://nuvarel.app/d/${DEMO_INVITE_CODE.toLowerCase()}` });
     await app.waitForApp();
-    expect(current(app).name).toBe("Login");
+    expect(current(app)).toEqual({ name: "EventPreview", params: { d: DEMO_INVITE_CODE } });
+    expect(rootRoutes(app)).toEqual(["EventPreview"]);
     expect(JSON.parse((await AsyncStorage.getItem(PENDING_INVITE_KEY)) ?? "null")).toMatchObject({
       eventId: null,
       code: DEMO_INVITE_CODE,
@@ -187,27 +188,42 @@ describe("links", () => {
     expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
   });
 
-  it("a later invite link while signed out is parked, and an event link for a screen the stack lacks does nothing", async () => {
+  it("later event and invite links while signed out open their previews, and the invite is parked", async () => {
     const app = await renderApp({ onboardingSeen: true });
     await app.waitForApp();
     await app.openLink("https://nuvarel.app/e/ev1");
-    expect(current(app).name).toBe("Login");
+    expect(current(app)).toEqual({ name: "EventPreview", params: { eventId: "ev1" } });
+    expect(await AsyncStorage.getItem(PENDING_INVITE_KEY)).toBeNull();
     await app.openLink("https://nuvarel.app/e/ev1?d=code99");
-    expect(current(app).name).toBe("Login");
+    expect(current(app)).toEqual({ name: "EventPreview", params: { eventId: "ev1", d: "CODE99" } });
     expect(JSON.parse((await AsyncStorage.getItem(PENDING_INVITE_KEY)) ?? "null")).toMatchObject({
       eventId: "ev1",
       code: "CODE99",
     });
   });
 
-  it("the start link is not handled a second time by the container made after sign-in", async () => {
-    const app = await renderApp({ onboardingSeen: true, initialUrl: "https://nuvarel.app/e/ev1" });
+  it("an event link opened while signed out ends on the event once after sign-in; the new container does not take the start link again", async () => {
+    const app = await renderApp({ onboardingSeen: true, initialUrl: `https://nuvarel.app/e/${DEMO_EVENT_IDS.jazz}` });
     await app.waitForApp();
-    expect(current(app).name).toBe("Login");
+    expect(current(app)).toEqual({ name: "EventPreview", params: { eventId: DEMO_EVENT_IDS.jazz } });
     await app.signIn(guest);
     await app.waitForApp();
     await app.advance(100);
-    expect(current(app).name).toBe("Etkinlikler");
+    expect(current(app)).toEqual({ name: "EventDetail", params: { eventId: DEMO_EVENT_IDS.jazz } });
+    expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
+  });
+
+  it("the start link is not handled a second time by the container made after sign-out", async () => {
+    const app = await renderApp({ guest, initialUrl: `https://nuvarel.app/e/${DEMO_EVENT_IDS.jazz}` });
+    await app.waitForApp();
+    expect(rootRoutes(app)).toEqual(["Main", "EventDetail"]);
+    await act(async () => {
+      await app.signOut();
+    });
+    await app.waitForApp();
+    await app.advance(100);
+    // The slides, as for any start without a link: no preview of the link taken at the first start.
+    expect(rootRoutes(app)).toEqual(["Onboarding"]);
   });
 });
 

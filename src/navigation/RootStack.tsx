@@ -20,6 +20,7 @@ import { clearPendingInvite, loadPendingInvite } from "./inviteLinks";
 import {
   ContractsScreen,
   EventDetailScreen,
+  EventPreviewScreen,
   InviteResolveScreen,
   LoginScreen,
   MainTabs,
@@ -147,19 +148,24 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
 
   const replayInvite = useCallback(() => {
     const invite = linkState.pendingInvite;
-    if (!invite) return;
+    const eventId = linkState.pendingEvent;
+    if (!invite && !eventId) return;
     if (linkState.userClass !== "normal") return;
     if (!navigationRef.isReady()) return;
     linkState.pendingInvite = null;
-    void clearPendingInvite();
+    linkState.pendingEvent = null;
+    linkState.previewTarget = null;
+    if (invite) void clearPendingInvite();
     setTimeout(() => {
       if (!navigationRef.isReady()) {
-        // The container went away in between: keep the invite for the next one.
-        if (!linkState.pendingInvite) linkState.pendingInvite = invite;
+        // The container went away in between: keep the link for the next one.
+        if (invite && !linkState.pendingInvite) linkState.pendingInvite = invite;
+        else if (!invite && !linkState.pendingEvent) linkState.pendingEvent = eventId;
         return;
       }
-      if (invite.eventId) navigationRef.navigate("EventDetail", { eventId: invite.eventId, d: invite.code });
-      else navigationRef.navigate("InviteResolve", { code: invite.code });
+      if (invite?.eventId) navigationRef.navigate("EventDetail", { eventId: invite.eventId, d: invite.code });
+      else if (invite) navigationRef.navigate("InviteResolve", { code: invite.code });
+      else if (eventId) navigationRef.navigate("EventDetail", { eventId });
     }, 0);
   }, []);
 
@@ -219,6 +225,7 @@ export function RootStack({ boot, bootPassed }: { boot: ReactNode; bootPassed: b
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="SignUp" component={SignUpScreen} />
             <Stack.Screen name="SignUpStep2" component={SignUpStep2} />
+            <Stack.Screen name="EventPreview" component={EventPreviewScreen} />
           </>
         ) : userClass === "newUser" ? (
           <>

@@ -10,7 +10,7 @@ export function getInitialRouteName(userClass: UserClass, onboardingSeen: boolea
 }
 
 export const STACK_ROUTES: Record<UserClass, readonly (keyof RootStackParamList)[]> = {
-  guest: ["Onboarding", "Login", "SignUp", "SignUpStep2"],
+  guest: ["Onboarding", "Login", "SignUp", "SignUpStep2", "EventPreview"],
   newUser: ["SignUpStep2", "Contracts"],
   normal: ["Main", "EventDetail", "InviteResolve", "Contracts"],
 };

@@ -11,11 +11,12 @@ export const SignUpStep2 = lazyScreen(() => import("../screens/auth/SignUpStep2"
 export const ContractsScreen = lazyScreen(() => import("../screens/auth/ContractsScreen"));
 export const EventDetailScreen = lazyScreen(() => import("../screens/events/EventDetailScreen"));
 export const InviteResolveScreen = lazyScreen(() => import("../screens/events/InviteResolveScreen"));
+export const EventPreviewScreen = lazyScreen(() => import("../screens/events/EventPreviewScreen"));
 /** The profile menu is a modal drawn over the tabs: nothing stands in for it while it loads. */
 export const MenuScreen = lazyScreen(() => import("../screens/menu/MenuScreen"), "nothing");
 
 const BY_CLASS: Record<UserClass, readonly { preload(): Promise<void> }[]> = {
-  guest: [OnboardingScreen, LoginScreen, SignUpScreen, SignUpStep2],
+  guest: [OnboardingScreen, LoginScreen, SignUpScreen, SignUpStep2, EventPreviewScreen],
   newUser: [SignUpStep2, ContractsScreen],
   normal: [MainTabs, EventDetailScreen, InviteResolveScreen, ContractsScreen, MenuScreen],
 };

@@ -8,7 +8,7 @@ import { Platform } from "react-native";
 
 import { config } from "../config";
 import { getStartLink, ownOrigin, subscribeToLinks } from "../platform/deepLinks";
-import { intakeLink, linkState } from "./linkState";
+import { intakeLink, linkState, noteGuestEventLink, takePreviewTarget } from "./linkState";
 import type { RootStackParamList } from "../lib/routes";
 
 type State = ReturnType<typeof defaultGetStateFromPath>;
@@ -27,6 +27,8 @@ export const linkingScreens = {
   Login: "giris",
   SignUp: "kayit",
   SignUpStep2: "kayit/bilgiler",
+  // Written by hand below: the address of the link the guest opened.
+  EventPreview: "onizleme",
 } as const;
 
 // What a link from outside may open. The sign-in screens take their values from the session, and
@@ -75,17 +77,61 @@ export function ownPageState(path: string): State {
   return OWN_PAGE_PATHS.test(bare) ? defaultGetStateFromPath(bare, OWN_PAGES_CONFIG as Options) : undefined;
 }
 
-const topRouteName = (state: State): string | undefined => {
+const topRoute = (state: State) => {
   if (!state) return undefined;
   const index = typeof state.index === "number" ? state.index : state.routes.length - 1;
-  return state.routes[index]?.name;
+  return state.routes[index];
 };
+
+const topRouteName = (state: State): string | undefined => topRoute(state)?.name;
+
+/** A plain event link that a guest opened is kept for the preview and for after sign-in. */
+function noteEventLink(path: string): void {
+  if (linkState.userClass === "normal") return;
+  const route = topRoute(stateFromPath(path));
+  const eventId = route?.name === "EventDetail" ? (route.params as { eventId?: unknown } | undefined)?.eventId : undefined;
+  if (typeof eventId === "string" && eventId !== "") noteGuestEventLink(eventId);
+}
+
+/** Where a guest's link lands when the shown stack has the preview: the preview of its event. */
+function previewState(routeNames: readonly string[]): State {
+  if (!routeNames.includes("EventPreview") || !linkState.previewTarget) return undefined;
+  const target = takePreviewTarget();
+  if (!target) return undefined;
+  const params: { eventId?: string; d?: string } = {};
+  if (target.eventId) params.eventId = target.eventId;
+  if (target.code) params.d = target.code;
+  return { routes: [{ name: "EventPreview", params }] } as State;
+}
+
+/** The preview's address is the link itself, so a reload opens it again. */
+function previewPath(params: { eventId?: unknown; d?: unknown } | undefined): string {
+  const eventId = typeof params?.eventId === "string" ? params.eventId : "";
+  const code = typeof params?.d === "string" ? params.d : "";
+  if (eventId) return `/e/${encodeURIComponent(eventId)}${code ? `?d=${encodeURIComponent(code)}` : ""}`;
+  return code ? `/d/${encodeURIComponent(code)}` : "/";
+}
 
 /** A link to a screen the shown stack lacks has no effect. */
 const onlyShownRoutes = (state: State, routeNames: readonly string[]): State => {
   const name = topRouteName(state);
   return name && !routeNames.includes(name) ? undefined : state;
 };
+
+/** The native intake: a guest's link goes on to the container when it opens the guest's preview. */
+function intakeGuestAware(url: string): string | null {
+  const passed = intakeLink(url);
+  if (passed !== null) noteEventLink(pathOf(url));
+  return passed ?? (linkState.previewTarget ? url : null);
+}
+
+/** The path of a link, without its prefix. */
+function pathOf(url: string): string {
+  for (const prefix of linkPrefixes()) {
+    if (url.toLowerCase().startsWith(prefix.toLowerCase())) return url.slice(prefix.length);
+  }
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, "");
+}
 
 /**
  * The link options of one navigation container. `routeNames` answers the routes of the stack
@@ -100,8 +146,10 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
   if (Platform.OS === "web") {
     // The sign-in screens carry the phone number and account id: they stay out of the address bar.
     options.getPathFromState = (state, pathOptions) => {
+      const focusedRoute = findFocusedRoute(state);
+      if (focusedRoute?.name === "EventPreview") return previewPath(focusedRoute.params as never);
       const path = defaultGetPathFromState(state, pathOptions);
-      const focused = findFocusedRoute(state)?.name;
+      const focused = focusedRoute?.name;
       return focused && PRIVATE_PARAM_ROUTES.includes(focused) ? path.replace(/\?.*$/, "") : path;
     };
     // The browser hands the container its address directly: the first ask of each container is its start.
@@ -113,7 +161,11 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
         if (linkState.startLinkTaken) return undefined;
         linkState.startLinkTaken = true;
       }
-      if (intakeLink(url) === null) return undefined;
+      const passed = intakeLink(url);
+      if (passed !== null) noteEventLink(path);
+      const preview = previewState(routeNames());
+      if (preview) return preview;
+      if (passed === null) return undefined;
       const ownPage = linkState.userClass === "normal" ? ownPageState(path) : undefined;
       return onlyShownRoutes(ownPage ?? stateFromPath(path), routeNames());
     };
@@ -129,13 +181,13 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
     } catch {
       url = null;
     }
-    return url ? intakeLink(url) : null;
+    return url ? intakeGuestAware(url) : null;
   };
   options.subscribe = (listener) =>
     subscribeToLinks((url) => {
-      const passed = intakeLink(url);
+      const passed = intakeGuestAware(url);
       if (passed !== null) listener(passed);
     });
-  options.getStateFromPath = (path) => onlyShownRoutes(stateFromPath(path), routeNames());
+  options.getStateFromPath = (path) => previewState(routeNames()) ?? onlyShownRoutes(stateFromPath(path), routeNames());
   return options;
 }

@@ -134,3 +134,29 @@ describe("the addresses a link may open", () => {
     expect(read(`${path}?uid=${VICTIM}`)).toBeUndefined();
   });
 });
+
+describe("a link opened before sign-in", () => {
+  it.each([
+    ["/d/abcdef", { d: "ABCDEF" }, "/d/ABCDEF"],
+    ["/e/ev1?d=abcdef", { eventId: "ev1", d: "ABCDEF" }, "/e/ev1?d=ABCDEF"],
+    ["/s/ev%201", { eventId: "ev 1" }, "/e/ev%201"],
+    ["//e/ev1", { eventId: "ev1" }, "/e/ev1"],
+  ])("%s opens the event's preview, and the preview's address is the link again", (path, params, address) => {
+    const { linking, read } = linkingFor("guest");
+    const state = read(path);
+    expect(state?.routes).toEqual([{ name: "EventPreview", params }]);
+    expect(linking.getPathFromState?.(state as never, linking.config)).toBe(address);
+  });
+
+  it("a new user's stack has no preview: the link waits for the account, and opens nothing now", () => {
+    const { read } = linkingFor("newUser");
+    expect(read("/e/ev1")).toBeUndefined();
+    expect(linkState.pendingEvent).toBe("ev1");
+  });
+
+  it("the preview of the start link is not opened again by a later ask", () => {
+    const { read } = linkingFor("guest");
+    expect(topOf(read("/d/abcdef"))?.name).toBe("EventPreview");
+    expect(read("/")).toBeUndefined();
+  });
+});

@@ -10,6 +10,7 @@ const SCREEN_TITLES: Record<string, string> = {
   Geçmiş: "Geçmiş",
   EventDetail: "Etkinlik Detayı",
   InviteResolve: "Davetiye",
+  EventPreview: "Etkinlik Detayı",
   Contracts: "Sözleşmeler",
 };
 

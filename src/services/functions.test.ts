@@ -13,6 +13,7 @@ import {
   joinEventViaFunction,
   leaveEventViaFunction,
   lookupInviteViaFunction,
+  previewEventViaFunction,
   redeemInviteViaFunction,
 } from "./functions";
 import { resetReportsForTests } from "./log";
@@ -203,6 +204,23 @@ describe("calls before sign-in", () => {
     expect(call.mock.calls[0][1]).toEqual({ phoneNumber: phone });
     backend.registerFunction("checkPhoneExists", () => null);
     expect(await checkPhoneExists(phone)).toEqual({ exists: false });
+  });
+
+  it("a link's preview carries no token and reads only well-formed answers; a refusal is raised", async () => {
+    const call = jest.spyOn(backend.functions, "call");
+    const jazz = await previewEventViaFunction({ eventId: DEMO_EVENT_IDS.jazz });
+    expect(jazz).toMatchObject({ id: DEMO_EVENT_IDS.jazz, name: "Caz Gecesi", time: expect.any(String), date: expect.any(Number) });
+    expect(call.mock.calls[0][1]).toEqual({ eventId: DEMO_EVENT_IDS.jazz });
+    expect(await previewEventViaFunction({ code: "NUVAREL26", eventId: DEMO_EVENT_IDS.inviteOnly })).toMatchObject({ id: DEMO_EVENT_IDS.inviteOnly });
+    expect(call.mock.calls[1][1]).toEqual({ code: "NUVAREL26", eventId: DEMO_EVENT_IDS.inviteOnly });
+    for (const answer of [null, {}, { event: null }, { event: { id: "x" } }, { event: "x" }]) {
+      backend.registerFunction("previewEvent", () => answer);
+      expect(await previewEventViaFunction({ eventId: "x" })).toBeNull();
+    }
+    backend.registerFunction("previewEvent", () => ({ event: { id: "x", name: "Gece", date: "yarın", image: 5, inviteOnly: "true" } }));
+    expect(await previewEventViaFunction({ eventId: "x" })).toEqual({ id: "x", name: "Gece", date: 0, time: "", location: "", image: "", inviteOnly: false });
+    backend.faults.failNext("previewEvent", "functions/resource-exhausted", "rate");
+    expect(await failureOf(previewEventViaFunction({ eventId: "x" }))).toMatchObject({ code: "functions/resource-exhausted" });
   });
 
   it("the limit checks never block", async () => {

@@ -160,3 +160,38 @@ export function checkOTPRateLimit(phoneNumber: string): Promise<LimitCheck> {
 export function checkLoginRateLimit(email: string): Promise<LimitCheck> {
   return limitCheck("checkLoginRateLimit", { email, phoneNumber: email });
 }
+
+/** The public face of a linked event, as anyone holding the link may see it. */
+export type EventPreview = {
+  id: string;
+  name: string;
+  /** Start in milliseconds since the epoch; 0 when unknown. */
+  date: number;
+  time: string;
+  location: string;
+  image: string;
+  inviteOnly: boolean;
+};
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/**
+ * Asked before sign-in, so it carries no token. Null when the link names no open event (or an
+ * unusable code); a refused or failed call is raised.
+ */
+export async function previewEventViaFunction(target: { eventId?: string; code?: string }): Promise<EventPreview | null> {
+  const payload: Payload = target.code ? { code: target.code } : { eventId: target.eventId ?? "" };
+  if (target.code && target.eventId) payload.eventId = target.eventId;
+  const data = await getBackend().functions.call<Payload | null>("previewEvent", payload);
+  const event = data && typeof data.event === "object" && data.event !== null ? (data.event as Payload) : null;
+  if (!event || text(event.id) === "" || text(event.name) === "") return null;
+  return {
+    id: text(event.id),
+    name: text(event.name),
+    date: typeof event.date === "number" && Number.isFinite(event.date) ? event.date : 0,
+    time: text(event.time),
+    location: text(event.location),
+    image: text(event.image),
+    inviteOnly: event.inviteOnly === true,
+  };
+}

@@ -267,6 +267,46 @@ export function describeBackendContract(
         expect(limited.message).toBe(INVITE_MESSAGES.rate);
       });
 
+      it("a link's preview answers before sign-in with the public fields of an open event, and nothing for a closed one or an unusable code", async () => {
+        const start = Date.now() + 2 * DAY;
+        const id = await event({
+          date: server.timestamp(start),
+          image: "https://cdn.example/kapak.jpg",
+          inviteOnly: true,
+          capacity: 50,
+          participantCount: 7,
+          description: "Gizli açıklama",
+          avatarPreview: ["https://cdn.example/misafir.jpg"],
+        });
+        const other = await event();
+        const closed = await event({ isActive: false });
+        const code = `P${Math.random().toString(36).slice(2, 9).toUpperCase()}`.slice(0, 8).padEnd(8, "X");
+        const invite = { eventId: id, maxUses: 3, uses: 1, usedBy: ["kullanan-misafir"], isActive: true, expiresAt: null };
+        await server.setDoc("invites", code, { ...invite, code });
+        await server.setDoc("invites", `${code}U`, { ...invite, code: `${code}U`, maxUses: 1 });
+        await server.setDoc("invites", `${code}C`, { ...invite, code: `${code}C`, eventId: closed });
+        await backend.auth.signOut();
+        const preview = (data: DocumentData) => backend.functions.call<DocumentData>("previewEvent", data);
+        const expected = {
+          event: { id, name: "Sözleşme Gecesi", date: start, time: "23:00", location: "Kadıköy", image: "https://cdn.example/kapak.jpg", inviteOnly: true },
+        };
+        expect(await preview({ eventId: id })).toEqual(expected);
+        expect(await preview({ code: code.toLowerCase() })).toEqual(expected);
+        expect(await preview({ eventId: id, code })).toEqual(expected);
+        for (const data of [
+          { eventId: "contract-no-such-event" },
+          { eventId: closed },
+          { code: `${code}U` },
+          { code: `${code}C` },
+          { code: "YOKBOYLE1" },
+          { code: "ab" },
+          { eventId: other, code },
+          {},
+        ]) {
+          expect(await preview(data)).toEqual({ event: null });
+        }
+      });
+
       it("counts the list itself where the stored count lags behind it, and refuses once it is full", async () => {
         const id = await event({ capacity: 3, participantCount: 0 });
         for (let i = 0; i < 2; i += 1) {

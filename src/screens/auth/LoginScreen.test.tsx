@@ -332,6 +332,31 @@ describe("LoginScreen", () => {
     expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
   });
 
+  it.each([
+    ["typed", false],
+    ["pasted", true],
+  ])("a complete code %s checks itself a moment later, once; a wrong one counts once", async (_how, paste) => {
+    const app = await openLogin();
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    if (paste) await app.user.paste(app.codeField(), "000000");
+    else await app.user.type(app.codeField(), "000000");
+    await app.advance(500);
+    await app.advance(2000);
+    await app.closeSheet();
+    expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
+  });
+
+  it("a press of Doğrula before the code checks itself checks it instead, not twice", async () => {
+    const app = await openLogin();
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    await app.wrongCode();
+    await app.advance(2000);
+    await app.closeSheet();
+    expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
+  });
+
   it("a network failure of the code check says so and uses no attempt, where a wrong code uses one", async () => {
     const app = await openLogin();
     await app.typeNumber("5551112233");
@@ -347,6 +372,16 @@ describe("LoginScreen", () => {
     await app.wrongCode();
     await app.closeSheet();
     expect(screen.getByText("Kalan deneme hakkı: 4")).toBeTruthy();
+  });
+
+  it("the right code signs in without a press", async () => {
+    const app = await openLogin();
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    await app.user.type(app.codeField(), "123456");
+    await app.advance(500);
+    await app.waitForApp();
+    expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
   it("keeps only the digits of a typed or pasted code, at most six", async () => {

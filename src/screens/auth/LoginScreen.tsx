@@ -14,6 +14,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from "../../components/
 
 import { BrandLogo, PrimaryButton } from "../../components";
 import { useAuth } from "../../context/AuthContext";
+import { useLatest } from "../../lib/hooks";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
@@ -180,6 +181,13 @@ export default function LoginScreen({ navigation, route }: Props) {
       },
       onSent: setSentNumber,
     });
+
+  // Sent on from sign-up with a number that has an account: its code is asked for at once.
+  const sendNow = route.params?.sendNow === true;
+  const sendOnOpen = useLatest(handleSendOTP);
+  useEffect(() => {
+    if (sendNow) void sendOnOpen.current();
+  }, [sendNow, sendOnOpen]);
 
   const handleVerifyOTP = () =>
     phoneCode.verifyCode({

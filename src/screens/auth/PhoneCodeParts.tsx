@@ -1,6 +1,6 @@
 // Pieces the sign-in screens share: their column and keyboard handling, the number row, the six
 // code boxes and the full-screen code sheet.
-import { forwardRef, useEffect, type RefObject } from "react";
+import { forwardRef, useEffect, useRef, type RefObject } from "react";
 import {
   Platform,
   Pressable,
@@ -13,11 +13,15 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, FieldLabel, Input, PrimaryButton, Sheet } from "../../components";
+import { useLatest } from "../../lib/hooks";
 import { colors, fonts, isTablet, radius } from "../../theme";
 import { cleanCode, formatCountdown } from "./loginLimiter";
 
 /** The centred column of the sign-in screens: at most 480 px wide on tablets. */
 export const columnStyle = isTablet ? { width: "100%" as const, maxWidth: 480, alignSelf: "center" as const } : null;
+
+/** How long a complete code shows before it checks itself. */
+export const AUTO_VERIFY_DELAY_MS = 400;
 
 /** How the sign-in screens make room for the on-screen keyboard. */
 export const keyboardBehavior = Platform.OS === "ios" ? "padding" : "height";
@@ -154,6 +158,34 @@ export function CodeSheet({
 }: CodeSheetProps) {
   const insets = useSafeAreaInsets();
 
+  // The code checks itself a moment after its last digit is typed (or a whole code pasted), once the
+  // sixth box has shown it; a press of the button, which stays, comes instead.
+  const verifyLatest = useLatest(onVerify);
+  const lastLength = useRef(code.length);
+  const autoVerify = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelAutoVerify = () => {
+    if (autoVerify.current) clearTimeout(autoVerify.current);
+    autoVerify.current = null;
+  };
+  useEffect(() => {
+    const completed = code.length === 6 && lastLength.current < 6;
+    lastLength.current = code.length;
+    cancelAutoVerify();
+    if (completed && visible) {
+      autoVerify.current = setTimeout(() => {
+        autoVerify.current = null;
+        verifyLatest.current();
+      }, AUTO_VERIFY_DELAY_MS);
+    }
+    // Only a change of the code completes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [code]);
+  useEffect(() => cancelAutoVerify, []);
+  const pressVerify = () => {
+    cancelAutoVerify();
+    onVerify();
+  };
+
   // Drop and retake the focus so that the keyboard really comes up.
   useEffect(() => {
     if (!visible) return;
@@ -181,7 +213,7 @@ export function CodeSheet({
         </Text>
         <CodeBoxes ref={codeInputRef} code={code} onChange={onCodeChange} onSubmit={onVerify} />
         {codeError !== "" ? <Text style={styles.error}>{codeError}</Text> : null}
-        <PrimaryButton title="Doğrula" onPress={onVerify} loading={verifying} style={styles.verifyButton} />
+        <PrimaryButton title="Doğrula" onPress={pressVerify} loading={verifying} style={styles.verifyButton} />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !canResend }}

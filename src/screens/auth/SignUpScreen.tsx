@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, BrandLogo, PrimaryButton } from "../../components";
 import type { RootStackParamList } from "../../lib/routes";
+import { checkPhoneExists } from "../../services/functions";
 import { colors, fonts, touchArea } from "../../theme";
 import { CodeSheet, columnStyle, goBackIfPossible, keyboardBehavior, PhoneFields } from "./PhoneCodeParts";
 import { usePhoneCode } from "./usePhoneCode";
@@ -15,8 +16,22 @@ export default function SignUpScreen({ navigation, route }: Props) {
   const phoneCode = usePhoneCode(route.params);
   const { callingCode, phone, formatted, sending, phoneError, alive, setCodePhase } = phoneCode;
 
-  // No limits and no account lookup here: a number with an account may ask for a code too.
-  const handleSendOTP = () => phoneCode.sendCode();
+  // No limits here. Coming from a link's preview, a number that has an account goes on to the
+  // sign-in's code step (with its limits) instead; otherwise a number with an account may ask here too.
+  const joining = route.params?.joining === true;
+  const handleSendOTP = () =>
+    phoneCode.sendCode(
+      joining
+        ? {
+            beforeSend: async (number) => {
+              const known = await checkPhoneExists(number).then((answer) => answer.exists, () => false);
+              if (!known) return true;
+              if (alive.current) navigation.replace("Login", { phone, callingCode, sendNow: true });
+              return false;
+            },
+          }
+        : {},
+    );
 
   const handleVerifyOTP = () =>
     phoneCode.verifyCode({

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useEffect, useRef } from "react";
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { BackButton, DetailRow, Diamond, OutlineButton, PrimaryButton, StatusBadge } from "../../components";
 import { config } from "../../config";
+import { useAuth } from "../../context/AuthContext";
 import { useParticipation } from "../../context/ParticipationContext";
 import type { RootStackParamList } from "../../lib/routes";
 import { upperTr } from "../../lib/turkishCase";
@@ -17,6 +19,7 @@ import { countdownLabel, formatDateDetail } from "./eventDates";
 import { eventView } from "./eventFields";
 import { ShareIcon } from "./icons";
 import { InviteNotice } from "./InviteNotice";
+import { takeJoinIntent } from "./joinIntent";
 import { MapCard } from "./MapCard";
 import { mapDirectionsUrl, mapQuery } from "./mapPage";
 import { shareEvent } from "./shareEvent";
@@ -29,6 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, "EventDetail">;
 
 export default function EventDetailScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const { user } = useAuth();
   const participation = useParticipation();
   const rawId: unknown = route.params?.eventId;
   const eventId = typeof rawId === "string" ? rawId : rawId === undefined || rawId === null ? "" : String(rawId);
@@ -77,6 +81,21 @@ export default function EventDetailScreen({ route, navigation }: Props) {
     // The address bar and its history keep the plain event address, not the used code.
     () => navigation.setParams({ d: undefined }),
   );
+
+  // Chosen on a link's preview before the account existed: joined (or redeemed) as soon as the
+  // event and the guest's places are known, once.
+  const choiceChecked = useRef(false);
+  const placesKnown = participation ? !participation.loading : false;
+  const signedIn = user !== null;
+  const actionRef = useLatest({ action, join: handleParticipation, redeem: handleRedeemInvite });
+  useEffect(() => {
+    if (choiceChecked.current || pageLoading || !event || event.id !== eventId || !placesKnown || !signedIn) return;
+    choiceChecked.current = true;
+    if (!takeJoinIntent(eventId, inviteCode)) return;
+    const { action: now, join, redeem } = actionRef.current;
+    if (now === "redeem") void redeem();
+    else if (now === "join") join();
+  }, [pageLoading, event, eventId, inviteCode, placesKnown, signedIn, actionRef]);
 
   const handleShare = () => {
     if (event) void shareEvent(event, event.id);

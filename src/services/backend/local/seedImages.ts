@@ -2,12 +2,12 @@ import { assetUri } from "../../../platform/assets";
 
 // Cover pictures of the demo events, shipped with the app.
 const sources = {
-  neonNight: require("../../../../assets/events/neon-night.png"),
-  rooftop: require("../../../../assets/events/rooftop.png"),
-  techno: require("../../../../assets/events/techno.png"),
-  jazz: require("../../../../assets/events/jazz.png"),
-  private: require("../../../../assets/events/private.png"),
-  sunset: require("../../../../assets/events/sunset.png"),
+  neonNight: require("../../../../assets/events/neon-night.jpg"),
+  rooftop: require("../../../../assets/events/rooftop.jpg"),
+  techno: require("../../../../assets/events/techno.jpg"),
+  jazz: require("../../../../assets/events/jazz.jpg"),
+  private: require("../../../../assets/events/private.jpg"),
+  sunset: require("../../../../assets/events/sunset.jpg"),
 } as const;
 
 export type SeedImage = keyof typeof sources;

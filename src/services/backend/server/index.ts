@@ -3,6 +3,7 @@
 import { checkLoginRateLimit, checkOTPRateLimit, checkPhoneExists, deleteMyAccount } from "./account";
 import { lookupInvite, redeemInvite } from "./invites";
 import { joinEvent, leaveEvent } from "./participation";
+import { previewEvent } from "./preview";
 import type { ServerFunction } from "./store";
 
 export const serverFunctions = {
@@ -14,6 +15,7 @@ export const serverFunctions = {
   checkPhoneExists,
   checkOTPRateLimit,
   checkLoginRateLimit,
+  previewEvent,
 } as const satisfies Record<string, ServerFunction>;
 
 export type ServerFunctionName = keyof typeof serverFunctions;
@@ -22,4 +24,5 @@ export { ServerRefusal } from "./store";
 export type { ServerData, ServerFunction, ServerQuery, ServerRow, ServerStore, ServerTransaction } from "./store";
 export * from "./messages";
 export { normaliseCode } from "./invites";
-export { millisOf, numberOr } from "./guards";
+export { countCall, millisOf, numberOr } from "./guards";
+export { publicEventOf, type PublicEvent, type PreviewTarget } from "./preview";

@@ -725,6 +725,21 @@ describe("redeemInvite and lookupInvite", () => {
     expect(err.message).toBe(INVITE_MESSAGES.rate);
   });
 
+  it("previews work signed out; code previews keep the guessing limit of the address, event previews the address's call limit", async () => {
+    for (let i = 0; i < CALL_LIMITS.invite.max; i += 1) {
+      expect(await call(null, "previewEvent", { code: `GUESS${i}X` })).toEqual({ event: null });
+    }
+    const limited = await refusal(call(null, "previewEvent", { code: DEMO_INVITE_CODE }));
+    expect(limited.code).toBe("functions/resource-exhausted");
+    expect(limited.message).toBe(INVITE_MESSAGES.rate);
+    // Event links are not guessing codes: they go on until the address's own limit.
+    const left = CALL_LIMITS.phoneCaller.max - CALL_LIMITS.invite.max - 1;
+    for (let i = 0; i < left; i += 1) {
+      expect(await call(null, "previewEvent", { eventId: DEMO_EVENT_IDS.jazz })).toMatchObject({ event: { id: DEMO_EVENT_IDS.jazz } });
+    }
+    expect((await refusal(call(null, "previewEvent", { eventId: DEMO_EVENT_IDS.jazz }))).code).toBe("functions/resource-exhausted");
+  });
+
   it("a lookup names the event of a usable code and refuses the others", async () => {
     event("vip", { inviteOnly: true });
     const uid = guest();
