@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { useLayoutEffect } from "react";
 import { Text } from "react-native";
 
 import { lazyScreen } from "./lazyScreen";
@@ -36,5 +37,34 @@ describe("screens loaded on first use", () => {
     await act(async () => undefined);
     expect(screen.getByText("Menü")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("draws the screen when its code arrives after the background is drawn and before the screen looks again", async () => {
+    // A load whose arrival the test places exactly: after the first drawing, before the effects run.
+    let arrive = () => undefined as void;
+    const load = () =>
+      ({
+        then: (onLoaded: (module: { default: typeof Screen }) => void) =>
+          new Promise<void>((done) => {
+            arrive = () => {
+              onLoaded({ default: Screen });
+              done();
+            };
+          }),
+      }) as unknown as Promise<{ default: typeof Screen }>;
+    const Lazy = lazyScreen(load);
+    void Lazy.preload();
+    function ArrivesNow() {
+      useLayoutEffect(() => arrive(), []);
+      return null;
+    }
+    render(
+      <>
+        <Lazy title="Etkinlikler" />
+        <ArrivesNow />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText("Etkinlikler")).toBeTruthy();
   });
 });

@@ -33,8 +33,11 @@ export function lazyScreen<P extends object>(
 
   function Lazy(props: P) {
     const [, setReady] = useState(false);
+    // Asked from what this drawing showed, not from `loaded` now: the code may have arrived between
+    // the drawing of the background and this effect, and the screen would then never be drawn.
+    const drewBackground = loaded === null;
     useEffect(() => {
-      if (loaded) return;
+      if (!drewBackground) return;
       let alive = true;
       preload().then(
         () => {
@@ -45,7 +48,7 @@ export function lazyScreen<P extends object>(
       return () => {
         alive = false;
       };
-    }, []);
+    }, [drewBackground]);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
     return fallback === "background" ? <View style={styles.fallback} /> : null;
