@@ -5,25 +5,7 @@ import { createRequire } from "node:module";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-/**
- * Small texts below 4.5:1 in the theme's own colours, kept as they are (the look is the theme's).
- * Each entry: the text colour and the background axe measured, and the ratio it reported.
- */
-export const KNOWN_LOW_CONTRAST = [
-  { what: "inactive tab labels (text45 on tabBar, 11 px)", fg: "#77767c", bg: "#111017", ratio: 4.2 },
-  { what: "grid, column and card labels (text45 on surface, 10–12 px)", fg: "#7a7980", bg: "#16151d", ratio: 4.2 },
-  { what: "profile menu e-mail line (text45 on background, 13 px)", fg: "#747378", bg: "#0b0b10", ratio: 4.17 },
-  { what: "\"Hesabı Sil\" and the tickets' notes (text35 on background, 12–13 px)", fg: "#5d5c61", bg: "#0b0b10", ratio: 2.96 },
-  { what: "version line (text30 on background, 12 px)", fg: "#515156", bg: "#0b0b10", ratio: 2.48 },
-];
-
-const isKnownContrast = (data) =>
-  KNOWN_LOW_CONTRAST.some(
-    (known) =>
-      data?.fgColor?.toLowerCase() === known.fg && data?.bgColor?.toLowerCase() === known.bg && data?.contrastRatio === known.ratio,
-  );
-
-/** Runs axe on the whole page; fails on any serious or critical finding but the known low-contrast texts. */
+/** Runs axe on the whole page; fails on any serious or critical finding. */
 export async function assertAccessible(page, screenName) {
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -50,7 +32,6 @@ export async function assertAccessible(page, screenName) {
   for (const violation of violations) {
     for (const node of violation.nodes) {
       if (!grave(node.impact ?? violation.impact)) continue;
-      if (violation.id === "color-contrast" && isKnownContrast(node.data)) continue;
       problems.push(`${violation.id}: "${node.text}" (${node.target}): ${node.message}`);
     }
   }

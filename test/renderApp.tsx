@@ -47,6 +47,7 @@
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, render, userEvent } from "@testing-library/react-native";
+import { TextInput } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AppProviders } from "../src/app/App";
@@ -64,6 +65,18 @@ import { createLocalBackend, type LocalBackend } from "../src/services/backend/l
 import { createTestHandle } from "../src/services/backend/testHandle";
 import { resetReportsForTests } from "../src/services/log";
 import { settle } from "./helpers";
+
+// The screens the app loads on first use are loaded with this file instead: on a cold transform
+// cache their first load takes seconds, which belongs to no single test's time limit.
+import "../src/navigation/MainTabs";
+import "../src/screens/auth/ContractsScreen";
+import "../src/screens/auth/LoginScreen";
+import "../src/screens/auth/SignUpScreen";
+import "../src/screens/auth/SignUpStep2";
+import "../src/screens/events/EventDetailScreen";
+import "../src/screens/events/InviteResolveScreen";
+import "../src/screens/menu/MenuScreen";
+import "../src/screens/onboarding/OnboardingScreen";
 
 export type RenderAppOptions = {
   guest?: { phone: string; name?: string; email?: string; withDocument?: boolean };
@@ -112,6 +125,21 @@ export function fakePushFacility(options: NonNullable<RenderAppOptions["push"]> 
   };
   return facility;
 }
+
+// On a cold transform cache the first mount of a file also loads React Native's renderer and the
+// pieces of every screen, which takes seconds on a busy machine: no test's own time. One throwaway
+// mount before the file's tests, with a limit of its own, does that loading.
+const WARM_UP_LIMIT_MS = 120_000;
+beforeAll(async () => {
+  const realTimers = !fakeTimersOn();
+  render(<TextInput accessibilityLabel="warm-up" />).unmount();
+  const app = await renderApp({ guest: { phone: "+905550009999", name: "Isınma" } });
+  await app.waitForApp();
+  app.unmount();
+  for (const spy of spies) spy.mockRestore();
+  spies = [];
+  if (realTimers) jest.useRealTimers();
+}, WARM_UP_LIMIT_MS);
 
 export async function renderApp(options: RenderAppOptions = {}) {
   if (!fakeTimersOn()) jest.useFakeTimers();
@@ -172,7 +200,11 @@ export async function renderApp(options: RenderAppOptions = {}) {
         await settle(3);
         return;
       }
-      await advance(100);
+      // Time moves in steps of 100 ms, each settled once: the boot screen's reads answer in turns.
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await settle(1);
     }
     throw new Error("The app did not get past the boot screen");
   };

@@ -223,3 +223,42 @@ test("the browser refreshes the event list, the tickets and the past tabs from t
   await past.getByText("GİRDİN").first().waitFor({ timeout: 10000 });
   assert.deepEqual(errors.map(String), []);
 });
+
+test("the small text controls Atla, Kayıt Ol and Giriş Yap take a touch of at least 44 × 44 and sit where their words are", async () => {
+  session = await launch();
+  const { page, url, errors } = session;
+  await page.goto(url("/"));
+  await backend(page, "reset");
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto(url("/"));
+  // The touch area around the words, and the words themselves level with the sentence beside them.
+  const measure = async (control, words, beside) => {
+    await control.waitFor({ timeout: 20000 });
+    // measured once the screen's entrance has come to rest
+    let area = null;
+    for (let still = false; !still; ) {
+      const before = JSON.stringify(await control.boundingBox());
+      await page.waitForTimeout(150);
+      area = await control.boundingBox();
+      still = before === JSON.stringify(area);
+    }
+    const text = await words.boundingBox();
+    const what = `${await words.textContent()}: ${JSON.stringify({ area, text })}`;
+    assert.ok(area.width >= 44 && area.height >= 44, `touch area of ${what}`);
+    assert.ok(Math.abs(area.x + area.width / 2 - (text.x + text.width / 2)) <= 1, `the words sit in the middle across, ${what}`);
+    assert.ok(Math.abs(area.y + area.height / 2 - (text.y + text.height / 2)) <= 1, `the words sit in the middle down, ${what}`);
+    if (beside) {
+      const other = await beside.boundingBox();
+      assert.ok(Math.abs(other.y + other.height / 2 - (text.y + text.height / 2)) <= 1, `level with the sentence beside, ${what} ${JSON.stringify(other)}`);
+    }
+  };
+  const skip = page.getByRole("button", { name: "Atla" });
+  await measure(skip, skip.getByText("Atla", { exact: true }));
+  await skip.click();
+  const signUp = page.getByRole("link", { name: "Kayıt Ol" }).filter({ visible: true });
+  await measure(signUp, signUp.getByText("Kayıt Ol"), shownText(page, "Hesabın yok mu?"));
+  await signUp.click();
+  const signIn = page.getByRole("link", { name: "Giriş Yap" }).filter({ visible: true });
+  await measure(signIn, signIn.getByText("Giriş Yap"), shownText(page, "Zaten bir hesabın var mı?"));
+  assert.deepEqual(errors.map(String), []);
+});

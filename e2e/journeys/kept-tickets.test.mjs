@@ -50,16 +50,20 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
       ["getDoc", "firestore/unavailable", offline],
     ];
   });
+  // The reload keeps the tickets tab in view.
   await page.reload();
-  await page.getByText("Etkinlikler yüklenemedi. İnternet bağlantını kontrol edip tekrar dene.").waitFor({ timeout: 20000 });
-  await tab(page, "QR Kodlarım").click();
   const screen = page.getByTestId("qr-codes-screen");
-  await screen.getByText(/^Çevrimdışı · son güncelleme \d{2}:\d{2}$/).waitFor({ timeout: 10000 });
+  await screen.getByText(/^Çevrimdışı · son güncelleme \d{2}:\d{2}$/).waitFor({ timeout: 20000 });
+  assert.equal(await tab(page, "QR Kodlarım").getAttribute("aria-selected"), "true");
   await screen.getByText(ticket.data.eventName, { exact: true }).waitFor();
   assert.equal(await screen.getByText("Bağlantı sorunu").count(), 0);
   assert.equal(await page.locator(`[data-testid="ticket-qr-${ticket.id}"] svg`).count(), 1);
   await page.waitForTimeout(400);
   await screenshot(page, "tickets-offline");
+  // the event list behind it could not load
+  await tab(page, "Etkinlikler").click();
+  await page.getByText("Etkinlikler yüklenemedi. İnternet bağlantını kontrol edip tekrar dene.").waitFor({ timeout: 20000 });
+  await tab(page, "QR Kodlarım").click();
 
   // the enlarged view opens on the kept ticket
   await screen.getByRole("button", { name: /TARİH/ }).first().click();

@@ -81,6 +81,15 @@ test("keyboard only: sign in, join an event, enlarge and close the ticket, open 
   await page.waitForTimeout(400);
   const inMenu = await focused(page);
   assert.equal(inMenu.inMenu, true, `focus moves into the opened menu: ${JSON.stringify(inMenu)} after ${JSON.stringify(stops.slice(-4))}`);
+  // Rounds of Tab and Shift+Tab in the open menu stay in it: the tabs behind are out of reach.
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let i = 0; i < 25; i += 1) {
+      await page.keyboard.press(key);
+      const stop = await focused(page);
+      onStop(stop);
+      assert.equal(stop.inMenu, true, `${key} left the open menu for ${JSON.stringify(stop)}`);
+    }
+  }
   await tabTo("Çıkış Yap");
   await tabTo("Geri", { backwards: true });
   await page.keyboard.press("Enter");

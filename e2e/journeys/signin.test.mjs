@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
 
-import { backend, launch, screenshot } from "../browser.mjs";
+import { assertAccessible } from "../a11y.mjs";
+import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
 
 let session;
 before(async () => {
@@ -105,5 +106,24 @@ test("first start: onboarding, login refuses an unknown number, sign-up, account
   await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
   assert.equal(await page.getByText("Hesap bilgileri").count(), 0);
   assert.equal(await page.getByText("Atla").count(), 0);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test("the code field asks the browser for the SMS code, and Enter verifies in it as it sends in the number field", async () => {
+  const { page, url, errors } = session;
+  await freshDevice(page, url);
+  await backend(page, "createGuest", { phone: "+905551112233", name: "Deniz" });
+  await page.reload();
+  const number = page.getByRole("textbox", { name: "Telefon numarası" }).filter({ visible: true });
+  await number.fill("555 111 22 33");
+  await number.press("Enter");
+  const code = page.getByRole("textbox", { name: "Doğrulama kodu" });
+  await code.waitFor({ timeout: 20000 });
+  assert.equal(await code.getAttribute("autocomplete"), "one-time-code");
+  await page.waitForTimeout(400);
+  await assertAccessible(page, "code sheet");
+  await code.fill("123456");
+  await code.press("Enter");
+  await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
   assert.deepEqual(errors.map(String), []);
 });

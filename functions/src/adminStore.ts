@@ -58,7 +58,18 @@ function wrap(t: Transaction): ServerTransaction {
   };
 }
 
+/** The project's default bucket, as the platform describes the project to the functions. */
+function defaultBucket(): string | null {
+  try {
+    const bucket = (JSON.parse(process.env.FIREBASE_CONFIG ?? "{}") as { storageBucket?: unknown }).storageBucket;
+    return typeof bucket === "string" && bucket !== "" ? bucket : null;
+  } catch {
+    return null;
+  }
+}
+
 export const adminStore: ServerStore = {
+  storageBucket: defaultBucket(),
   // firebase-admin runs the work again while the commit is aborted by contention, 5 attempts in all.
   runTransaction: (work) => getFirestore().runTransaction((t) => work(wrap(t))),
   contended: (error) => {

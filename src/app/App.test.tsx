@@ -5,7 +5,10 @@ import * as fonts from "../platform/fonts";
 import * as navigationBar from "../platform/navigationBar";
 import * as updates from "../platform/updates";
 import { auth } from "../services/accounts";
-import App, { hideNavigationBar } from "./App";
+import { AuthProvider } from "../context/AuthContext";
+import { ParticipationProvider } from "../context/ParticipationContext";
+import App, { AppNavigator, hideNavigationBar } from "./App";
+import UpdateBanner from "./UpdateBanner";
 import * as gates from "./gates";
 import type { KillSwitch } from "./gates";
 
@@ -85,6 +88,18 @@ describe("what fills the screen", () => {
     fontsLoaded = loaded;
     render(<App />);
     expect(Boolean(screen.queryByText("navigator"))).toBe(tree);
+  });
+
+  it("the provider tree holds the navigator AppNavigator inside both stores, the update prompt after it", () => {
+    fontsLoaded = true;
+    render(<App />);
+    const navigator = screen.UNSAFE_getByType(AppNavigator);
+    const participation = screen.UNSAFE_getByType(ParticipationProvider);
+    expect(screen.UNSAFE_getByType(AuthProvider).findByType(ParticipationProvider)).toBe(participation);
+    expect(participation.findByType(AppNavigator)).toBe(navigator);
+    const inOrder = participation.findAll((node: { type: unknown }) => node.type === AppNavigator || node.type === UpdateBanner, { deep: false });
+    expect(inOrder.map((node: { type: unknown }) => node.type)).toEqual([AppNavigator, UpdateBanner]);
+    expect(screen.getByText("navigator")).toBeTruthy();
   });
 
   it("a warning dismissed gives way to the provider tree", () => {

@@ -45,15 +45,20 @@ function useHiddenNavigationBar(): void {
   }, []);
 }
 
+/** The application's one navigator: the boot screen until the first screen can show, then the stack of the signed-in class. */
+export function AppNavigator() {
+  const bootPassed = useBootMinimum();
+  return <RootStack boot={<Boot />} bootPassed={bootPassed} />;
+}
+
 /** The application proper: the stores around the navigator and the update prompt. */
 export function AppProviders() {
-  const bootPassed = useBootMinimum();
   return (
     <>
       <StatusBar barStyle="light-content" />
       <AuthProvider>
         <ParticipationProvider>
-          <RootStack boot={<Boot />} bootPassed={bootPassed} />
+          <AppNavigator />
           <UpdateBanner />
         </ParticipationProvider>
       </AuthProvider>

@@ -26,6 +26,29 @@ describe("screens loaded on first use", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws the screen when its code arrives after the background was drawn but before the screen's effects ran", async () => {
+    // In the browser a fetched file can land between a draw and its effects; a load that answers at
+    // once, started by a layout effect beside the screen, lands exactly there.
+    const module = { default: Screen };
+    const Lazy = lazyScreen(
+      () => ({ then: (done: (m: typeof module) => void) => (done(module), Promise.resolve()) }) as unknown as Promise<typeof module>,
+    );
+    function LoadsInBetween() {
+      useLayoutEffect(() => {
+        void Lazy.preload();
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Lazy title="Etkinlikler" />
+        <LoadsInBetween />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText("Etkinlikler")).toBeTruthy();
+  });
+
   it("tries a failed load again on the next use", async () => {
     const load = jest
       .fn<Promise<{ default: typeof Screen }>, []>()
@@ -37,34 +60,5 @@ describe("screens loaded on first use", () => {
     await act(async () => undefined);
     expect(screen.getByText("Menü")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it("draws the screen when its code arrives after the background is drawn and before the screen looks again", async () => {
-    // A load whose arrival the test places exactly: after the first drawing, before the effects run.
-    let arrive = () => undefined as void;
-    const load = () =>
-      ({
-        then: (onLoaded: (module: { default: typeof Screen }) => void) =>
-          new Promise<void>((done) => {
-            arrive = () => {
-              onLoaded({ default: Screen });
-              done();
-            };
-          }),
-      }) as unknown as Promise<{ default: typeof Screen }>;
-    const Lazy = lazyScreen(load);
-    void Lazy.preload();
-    function ArrivesNow() {
-      useLayoutEffect(() => arrive(), []);
-      return null;
-    }
-    render(
-      <>
-        <Lazy title="Etkinlikler" />
-        <ArrivesNow />
-      </>,
-    );
-    await act(async () => undefined);
-    expect(screen.getByText("Etkinlikler")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from "react";
+import { useEffect, useRef, useState, type ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { colors } from "../theme";
@@ -33,11 +33,13 @@ export function lazyScreen<P extends object>(
 
   function Lazy(props: P) {
     const [, setReady] = useState(false);
-    // Asked from what this drawing showed, not from `loaded` now: the code may have arrived between
-    // the drawing of the background and this effect, and the screen would then never be drawn.
-    const drewBackground = loaded === null;
+    const drewStandIn = useRef(loaded === null);
     useEffect(() => {
-      if (!drewBackground) return;
+      // The code may have landed between the draw and this effect: draw again with it.
+      if (loaded) {
+        if (drewStandIn.current) setReady(true);
+        return;
+      }
       let alive = true;
       preload().then(
         () => {
@@ -48,7 +50,7 @@ export function lazyScreen<P extends object>(
       return () => {
         alive = false;
       };
-    }, [drewBackground]);
+    }, []);
     const Screen = loaded;
     if (Screen) return <Screen {...props} />;
     return fallback === "background" ? <View style={styles.fallback} /> : null;

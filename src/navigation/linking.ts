@@ -38,6 +38,14 @@ const INCOMING_LINK_CONFIG = {
   screens: { EventDetail: "e/:eventId", InviteResolve: "d/:code" },
 } as const;
 
+// The browser's own pages that carry nothing: a reload or a typed address of a signed-in guest opens
+// them again (a guest who reloads at the door keeps the ticket in view). Only these exact paths.
+const OWN_PAGE_PATHS = /^\/?(qr|gecmis|sozlesmeler)\/?$/;
+const OWN_PAGES_CONFIG = {
+  initialRouteName: "Main",
+  screens: { Main: { path: "", screens: { "QR Kodlarım": "qr", Geçmiş: "gecmis" } }, Contracts: "sozlesmeler" },
+} as const;
+
 const PRIVATE_PARAM_ROUTES: readonly string[] = ["Onboarding", "Login", "SignUp", "SignUpStep2"];
 
 export function linkPrefixes(): string[] {
@@ -61,6 +69,12 @@ export function normaliseLinkPath(path: string): string {
 /** Maps a link path to a state, the tabs beneath the linked screen; paths other than events and invites map to nothing. */
 export function stateFromPath(path: string): State {
   return defaultGetStateFromPath(normaliseLinkPath(path), INCOMING_LINK_CONFIG as Options);
+}
+
+/** The state of one of the browser's own parameterless pages, or nothing for any other path. */
+export function ownPageState(path: string): State {
+  const bare = normaliseLinkPath(path);
+  return OWN_PAGE_PATHS.test(bare) ? defaultGetStateFromPath(bare, OWN_PAGES_CONFIG as Options) : undefined;
 }
 
 const topRoute = (state: State) => {
@@ -152,7 +166,8 @@ export function createLinking(routeNames: () => readonly string[]): LinkingOptio
       const preview = previewState(routeNames());
       if (preview) return preview;
       if (passed === null) return undefined;
-      return onlyShownRoutes(stateFromPath(path), routeNames());
+      const ownPage = linkState.userClass === "normal" ? ownPageState(path) : undefined;
+      return onlyShownRoutes(ownPage ?? stateFromPath(path), routeNames());
     };
     return options;
   }

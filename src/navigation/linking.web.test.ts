@@ -44,10 +44,62 @@ afterEach(() => {
   resetLinkStateForTests();
 });
 
+// A signed-in guest's own pages without parameters open again on a reload; nobody else's do.
+const OWN_PAGES: [string, string][] = [
+  ["/qr", "QR Kodlarım"],
+  ["/gecmis", "Geçmiş"],
+  ["/sozlesmeler", "Contracts"],
+];
+const isOwnPageOf = (userClass: UserClass, path: string) => userClass === "normal" && OWN_PAGES.some(([own]) => own === path);
+
 describe.each(CLASSES)("an address typed by %s", (userClass) => {
-  it.each(HOSTILE_PATHS)("%s lands where a fresh start would, at start and later", (path) => {
+  it.each(HOSTILE_PATHS.filter((path) => !isOwnPageOf(userClass, path)))("%s lands where a fresh start would, at start and later", (path) => {
     const { read } = linkingFor(userClass);
     expect(read(path)).toBeUndefined();
+    expect(read(path)).toBeUndefined();
+  });
+
+  if (userClass !== "normal") {
+    it.each(OWN_PAGES)("%s, a signed-in guest's own page, lands where a fresh start would", (path) => {
+      const { read } = linkingFor(userClass);
+      expect(read(path)).toBeUndefined();
+      expect(read(path)).toBeUndefined();
+    });
+  }
+});
+
+describe("a reload of a signed-in guest's own page", () => {
+  const focusedOf = (state: ReturnType<ReturnType<typeof linkingFor>["read"]>): string[] => {
+    const names: string[] = [];
+    let level = state as { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+    while (level) {
+      const route = level.routes[level.index ?? level.routes.length - 1];
+      if (!route) break;
+      expect(route.params).toBeUndefined();
+      names.push(route.name);
+      level = route.state as typeof level;
+    }
+    return names;
+  };
+
+  it.each([
+    ["/qr", ["Main", "QR Kodlarım"]],
+    ["/gecmis", ["Main", "Geçmiş"]],
+    ["/gecmis/", ["Main", "Geçmiş"]],
+    ["/sozlesmeler", ["Contracts"]],
+  ])("%s opens it, at start and later, with nothing carried", (path, focused) => {
+    const { read } = linkingFor("normal");
+    expect(focusedOf(read(path))).toEqual(focused);
+    expect(focusedOf(read(path))).toEqual(focused);
+  });
+
+  it("the legal texts keep the tabs beneath", () => {
+    const { read } = linkingFor("normal");
+    expect(read("/sozlesmeler")?.routes.map((route) => route.name)).toEqual(["Main", "Contracts"]);
+  });
+
+  it.each(["/qr?uid=x", "/QR", "/qr/extra", "/gecmis?tab=1", `/sozlesmeler?uid=${VICTIM}`])("%s opens nothing", (path) => {
+    const { read } = linkingFor("normal");
     expect(read(path)).toBeUndefined();
   });
 });

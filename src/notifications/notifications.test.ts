@@ -104,7 +104,7 @@ describe("permission", () => {
 
 describe("registerPushToken", () => {
   it("writes the token document as a merge and keeps the token", async () => {
-    backend.writeDoc("pushTokens", "tok-1", { token: "tok-1", userId: "old", extra: "kept" });
+    backend.writeDoc("pushTokens", "tok-1", { token: "tok-1", userId: "u1", extra: "kept" });
     expect(await registerPushToken("u1")).toBe("tok-1");
     const doc = backend.readDoc("pushTokens", "tok-1");
     expect(doc).toMatchObject({

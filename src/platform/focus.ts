@@ -5,3 +5,8 @@ export function focusFirstIn(_view: unknown): void {}
 export function rememberFocus(): () => void {
   return () => undefined;
 }
+
+/** Keeps the keyboard inside an open panel; the returned call lets go. */
+export function keepFocusIn(_view: unknown): () => void {
+  return () => undefined;
+}

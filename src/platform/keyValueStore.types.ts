@@ -12,4 +12,9 @@ export interface KeyValueStore<Schema = StorageSchema> {
   setItem<K extends Key<Schema>>(key: K, value: Schema[K]): Promise<void>;
   removeItem(key: Key<Schema>): Promise<void>;
   multiRemove(keys: readonly Key<Schema>[]): Promise<void>;
+  /**
+   * Present where other writers share the store (the browser's other tabs): runs the work while
+   * no other writer runs work of the same name.
+   */
+  exclusive?<T>(name: string, work: () => Promise<T>): Promise<T>;
 }

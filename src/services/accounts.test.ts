@@ -92,6 +92,7 @@ describe("sign-in error messages", () => {
 });
 
 describe("registerUser", () => {
+  const PHOTO = "https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2Fu1_1700000000000.jpg?alt=media&token=t-1";
   const base = { uid: "u1", name: "Deniz", contractsAccepted: true };
   beforeEach(() => {
     backend.createAccount({ uid: "u1", phoneNumber: "+905551112233", providerIds: ["phone"] });
@@ -115,7 +116,7 @@ describe("registerUser", () => {
       name: "  Deniz Yılmaz ",
       email: "  Deniz@Example.COM ",
       mobile: " +905551112233 ",
-      photoURL: "https://cdn/p.jpg",
+      photoURL: PHOTO,
       contractsAccepted: true,
       ignored: "x",
     } as Parameters<typeof registerUser>[0]);
@@ -126,8 +127,8 @@ describe("registerUser", () => {
       displayName: "Deniz Yılmaz",
       email: "deniz@example.com",
       mobile: "+905551112233",
-      photoURL: "https://cdn/p.jpg",
-      photoThumbURL: "https://cdn/p.jpg",
+      photoURL: PHOTO,
+      photoThumbURL: PHOTO,
       userType: "normal",
       contractsAccepted: true,
       contractsVersion: "1.0",
@@ -164,6 +165,11 @@ describe("registerUser", () => {
     arrange();
     expect(await messageOf(registerUser(input))).toBe(message);
     expect(backend.listDocs("users")).toEqual([{ id: "someone-else", data: { uid: "someone-else", name: "Başkası" } }]);
+  });
+
+  it("stores the signed-in account's verified number, whatever number the form holds", async () => {
+    await registerUser({ ...base, mobile: "+9005551112233" });
+    expect(backend.readDoc("users", "u1")?.mobile).toBe("+905551112233");
   });
 
   it("never replaces a document that exists: the form's fields are laid over it, its creation time and photo kept", async () => {

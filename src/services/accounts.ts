@@ -180,7 +180,8 @@ export async function registerUser(input: RegisterInput): Promise<UserRecord> {
     surname,
     displayName: `${name} ${surname}`.trim(),
     email: trimmed(input.email).toLowerCase(),
-    mobile: trimmed(input.mobile),
+    // The verified number of the account, which is the only one the rules take.
+    mobile: auth.currentUser()?.phoneNumber || trimmed(input.mobile),
     photoURL,
     photoThumbURL,
     userType: "normal",

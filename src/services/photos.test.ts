@@ -5,6 +5,7 @@ import { setBackend } from "./backend";
 import { createLocalBackend, type LocalBackend } from "./backend/local";
 import {
   IMAGE_CACHE_META,
+  discardProfilePhoto,
   resizeEventImage,
   resizeProfilePhoto,
   resizeProfileThumb,
@@ -88,9 +89,32 @@ describe("uploadProfilePhoto", () => {
   it.each([
     ["the upload", "uploadFile"],
     ["the download address", "getDownloadURL"],
-  ])("raises a failure of %s of the photo", async (_name, operation) => {
+  ])("raises a failure of %s of the photo and leaves no file behind", async (_name, operation) => {
     backend.faults.failNext(operation, "storage/unauthorized", "denied");
     await expect(uploadProfilePhoto("uid1", picked)).rejects.toMatchObject({ code: "storage/unauthorized" });
+    expect(backend.listFiles()).toEqual([]);
+  });
+
+  it("removes a thumbnail whose address failed; the photo stands in", async () => {
+    jest.spyOn(Date, "now").mockReturnValue(1767225600000);
+    const getDownloadURL = backend.storage.getDownloadURL.bind(backend.storage);
+    jest.spyOn(backend.storage, "getDownloadURL").mockImplementation(async (path) => {
+      if (path.endsWith("_thumb.jpg")) throw new Error("no address");
+      return getDownloadURL(path);
+    });
+    const result = await uploadProfilePhoto("uid1", picked);
+    expect(result.photoThumbURL).toBe(result.photoURL);
+    expect(backend.listFiles().map((f) => f.path)).toEqual(["profile_photos/uid1_1767225600000.jpg"]);
+  });
+
+  it("an upload whose addresses could not be stored is removed again", async () => {
+    const now = jest.spyOn(Date, "now").mockReturnValue(1000);
+    const kept = await uploadProfilePhoto("uid1", picked);
+    now.mockReturnValue(2000);
+    const discarded = await uploadProfilePhoto("uid1", "file:///picked/other.png");
+    await discardProfilePhoto(discarded);
+    expect(backend.listFiles()).toHaveLength(2);
+    expect(backend.listFiles().map((f) => f.url)).toEqual(expect.arrayContaining([kept.photoURL, kept.photoThumbURL]));
   });
 
   it("two uploads in a row make four files", async () => {
@@ -131,6 +155,6 @@ describe("resizing", () => {
 
 it("uploadFileToStorage uploads with the cache metadata and answers the download address", async () => {
   expect(IMAGE_CACHE_META).toEqual({ cacheControl: "public, max-age=2592000" });
-  expect(await uploadFileToStorage("profile_photos/uid1_x.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
+  expect(await uploadFileToStorage("profile_photos/uid1_1700000000000.jpg", "file:///x.jpg")).toBe("file:///x.jpg");
   expect(backend.listFiles()[0].metadata).toEqual({ cacheControl: "public, max-age=2592000" });
 });

@@ -26,13 +26,40 @@ export const resizeProfilePhoto = (uri: string): Promise<string> => resizeTo(uri
 export const resizeProfileThumb = (uri: string): Promise<string> => resizeTo(uri, PROFILE_THUMB_WIDTH);
 export const resizeEventImage = (uri: string): Promise<string> => resizeTo(uri, EVENT_IMAGE_WIDTH);
 
-/** Uploads a local file with the cache metadata and answers its download address. */
+/** Removes a file a failed change uploaded; a failure here is only noted. */
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    await getBackend().storage.deleteFile(path);
+  } catch (err) {
+    debug("Storage", `left-over ${path} not removed`, err);
+  }
+}
+
+/**
+ * Uploads a local file with the cache metadata and answers its download address. A file whose
+ * address cannot be had is of no use to anyone: it is removed again.
+ */
 export async function uploadFileToStorage(path: string, localUri: string): Promise<string> {
   await getBackend().storage.uploadFile(path, localUri, { ...IMAGE_CACHE_META });
-  return getBackend().storage.getDownloadURL(path);
+  try {
+    return await getBackend().storage.getDownloadURL(path);
+  } catch (err) {
+    await removeQuietly(path);
+    throw err;
+  }
 }
 
 export type UploadedPhoto = { photoURL: string; photoThumbURL: string };
+
+/** The files each upload made, for `discardProfilePhoto`. */
+const uploadedFiles = new WeakMap<UploadedPhoto, readonly string[]>();
+
+/** Removes the files of an upload whose addresses could not be stored in the users document. */
+export async function discardProfilePhoto(photo: UploadedPhoto): Promise<void> {
+  const paths = uploadedFiles.get(photo) ?? [];
+  uploadedFiles.delete(photo);
+  for (const path of paths) await removeQuietly(path);
+}
 
 /** Both sizes of a new profile photo; a failed thumbnail falls back to the photo's address. */
 export async function uploadProfilePhoto(uid: string, localUri: string): Promise<UploadedPhoto> {
@@ -40,13 +67,19 @@ export async function uploadProfilePhoto(uid: string, localUri: string): Promise
   const base = `profile_photos/${uid}_${time}`;
   const photo = await resizeProfilePhoto(localUri);
   const photoURL = await uploadFileToStorage(`${base}.jpg`, photo);
+  const files = [`${base}.jpg`];
   let photoThumbURL = photoURL;
   try {
     const thumb = await resizeProfileThumb(localUri);
-    if (thumb !== localUri) photoThumbURL = await uploadFileToStorage(`${base}_thumb.jpg`, thumb);
+    if (thumb !== localUri) {
+      photoThumbURL = await uploadFileToStorage(`${base}_thumb.jpg`, thumb);
+      files.push(`${base}_thumb.jpg`);
+    }
   } catch (err) {
     debug("Storage", "thumbnail upload failed; the photo stands in", err);
     photoThumbURL = photoURL;
   }
-  return { photoURL, photoThumbURL };
+  const uploaded = { photoURL, photoThumbURL };
+  uploadedFiles.set(uploaded, files);
+  return uploaded;
 }

@@ -18,7 +18,8 @@ export const colors = {
   text: "#F4F3F8",
   text65: "rgba(244, 243, 248, 0.65)",
   text55: "rgba(244, 243, 248, 0.55)",
-  text45: "rgba(244, 243, 248, 0.45)",
+  // 48 %, not 45: the least that keeps the small labels at 4.5:1 on every dark surface.
+  text45: "rgba(244, 243, 248, 0.48)",
   text35: "rgba(244, 243, 248, 0.35)",
   text30: "rgba(244, 243, 248, 0.3)",
   border: "rgba(255, 255, 255, 0.06)",

@@ -183,7 +183,13 @@ export function describeBackendContract(
         return id;
       };
 
-      const guest = async (): Promise<AuthUser> => signInPhone(subject.freshPhone());
+      /** A signed-in guest with the users document their registration writes. */
+      const guest = async (): Promise<AuthUser> => {
+        const phone = subject.freshPhone();
+        const user = await signInPhone(phone);
+        await server.setDoc("users", user.uid, { uid: user.uid, name: "Misafir", surname: "", mobile: phone, userType: "normal" });
+        return user;
+      };
       const call = async (user: AuthUser, name: string, data: DocumentData) =>
         backend.functions.call<DocumentData>(name, { ...data, authToken: await user.getIdToken(true) });
       const refusal = async (promise: Promise<unknown>): Promise<BackendError> => {

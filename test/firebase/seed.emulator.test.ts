@@ -25,6 +25,8 @@ const ready = serverSide !== undefined && hosts.auth !== "" && hosts.functions !
     try {
       const phone = freshPhone();
       const user = await (await backend.auth.signInWithPhoneNumber(phone)).confirm(await smsCode(phone));
+      // The registration's document: the functions take only registered guests.
+      await server.setDoc("users", user.uid, { uid: user.uid, name: "Misafir", surname: "", mobile: phone, userType: "normal" });
       const before = Number((await server.getDoc("events", DEMO_EVENT_IDS.jazz))?.participantCount);
       const joined = await backend.functions.call("joinEvent", { eventId: DEMO_EVENT_IDS.jazz, authToken: await user.getIdToken(true) });
       expect(joined).toMatchObject({ success: true, participantCount: before + 1 });

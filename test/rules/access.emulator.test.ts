@@ -11,7 +11,7 @@ import {
 import firebase from "firebase/compat/app";
 import "firebase/compat/firestore";
 
-import { ACCESS_CASES, GIVEN, SERVER_TIME, type AccessCase } from "../contract/accessCases";
+import { ACCESS_CASES, GIVEN, GIVEN_FILES, PHONES, SERVER_TIME, type AccessCase } from "../contract/accessCases";
 import type { DocumentData } from "../../src/services/backend/types";
 
 // The access table against firestore.rules and storage.rules in the Firestore and Storage
@@ -54,6 +54,7 @@ let env: RulesTestEnvironment;
     await env.withSecurityRulesDisabled(async (context) => {
       const db = context.firestore();
       for (const { collection, id, data } of GIVEN) await db.collection(collection).doc(id).set(data);
+      for (const { path, contentType } of GIVEN_FILES) await context.storage().ref(path).put(new Uint8Array(16), { contentType });
     });
   });
 
@@ -84,13 +85,17 @@ let env: RulesTestEnvironment;
         return Promise.resolve(context.storage().ref(op.path).put(new Uint8Array(op.bytes), { contentType: op.contentType }));
       case "download":
         return context.storage().ref(op.path).getDownloadURL();
+      case "deleteFile":
+        return context.storage().ref(op.path).delete();
     }
   }
 
   it.each(ACCESS_CASES.map((c) => [c.allowed ? "allowed" : "refused", c.name, c] as const))(
     "%s: %s",
     async (_verdict, _name, accessCase) => {
-      const context = accessCase.as ? env.authenticatedContext(accessCase.as) : env.unauthenticatedContext();
+      const context = accessCase.as
+        ? env.authenticatedContext(accessCase.as, { phone_number: PHONES[accessCase.as] })
+        : env.unauthenticatedContext();
       const attempt = perform(context, accessCase);
       await (accessCase.allowed ? assertSucceeds(attempt) : assertFails(attempt));
     },

@@ -62,9 +62,8 @@ async function openLogin({ account = true, withDocument = true, storage }: Optio
     await app.advance(50);
   };
   const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? "null");
-  // The resend countdown arms one timer per second, so time is moved a second at a time.
   const seconds = async (n: number) => {
-    for (let i = 0; i < n; i++) await app.advance(1000);
+    await app.advance(n * 1000);
   };
   return {
     ...app,
@@ -95,6 +94,17 @@ describe("LoginScreen", () => {
     await app.advance(3000);
     expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
     expect(await app.stored()).toMatchObject({ count: 1 });
+  });
+
+  it("offers the SMS code to the code field, and Enter in it verifies", async () => {
+    const app = await openLogin();
+    await app.typeNumber("555 111 22 33");
+    await app.sendCode();
+    expect(app.codeField().props).toMatchObject({ autoComplete: "sms-otp", textContentType: "oneTimeCode" });
+    await app.user.type(app.codeField(), app.backend.lastSmsCode(PHONE) ?? "", { submitEditing: true });
+    await app.advance(100);
+    await app.waitForApp();
+    expect(app.navigation.getCurrentRoute()?.name).toBe("Etkinlikler");
   });
 
   it.each([
@@ -155,7 +165,9 @@ describe("LoginScreen", () => {
       await app.user.clear(screen.getByLabelText("Ülke kodu"));
       await app.user.type(screen.getByLabelText("Ülke kodu"), "9x");
     }
-    await app.typeNumber(typed);
+    // two hundred digits come pasted, not typed one by one
+    if (typed.length > 20) await app.user.paste(app.phoneField(), typed);
+    else await app.typeNumber(typed);
     await app.sendCode();
     expect(alerts.last()?.title).toBe("Hesap Bulunamadı");
   });
@@ -168,6 +180,20 @@ describe("LoginScreen", () => {
     expect(alerts.last()?.title).toBe("Hesap Bulunamadı");
     expect(app.backend.lastSmsCode(PHONE)).toBeNull();
     expect(await app.stored()).toBeNull();
+  });
+
+  it("tells a guest whose look-ups were refused as too many to wait, not that there is no account, and lets them in later", async () => {
+    const app = await openLogin();
+    app.backend.faults.failNext("checkPhoneExists", "functions/resource-exhausted", "Çok fazla deneme yapıldı.", { reason: "rate" });
+    await app.typeNumber("5551112233");
+    await app.sendCode();
+    expect(screen.getByText("Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.")).toBeTruthy();
+    expect(alerts.titles()).not.toContain("Hesap Bulunamadı");
+    expect(app.backend.lastSmsCode(PHONE)).toBeNull();
+    expect(await app.stored()).toBeNull();
+
+    await app.sendCode();
+    expect(screen.getByText("Doğrulama kodu")).toBeTruthy();
   });
 
   it("shows a failing device store's message and stays on the phone phase", async () => {

@@ -19,8 +19,8 @@ import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
 import { getUserData } from "../../services/accounts";
-import { checkPhoneExists } from "../../services/functions";
-import { colors, fonts } from "../../theme";
+import { checkPhoneExists, reasonOf } from "../../services/functions";
+import { colors, fonts, touchArea } from "../../theme";
 import { CaptchaComponent } from "./CaptchaComponent";
 import {
   blockedButtonTitle,
@@ -28,6 +28,7 @@ import {
   checkOTPRateLimit,
   countFailedAttempt,
   initialCodeAttempts,
+  LOOKUP_LIMITED_MESSAGE,
   MAX_CODE_ATTEMPTS,
   recordOTPAttempt,
   resetCodeAttempts,
@@ -40,13 +41,13 @@ import { usePhoneCode } from "./usePhoneCode";
 
 type Props = NativeStackScreenProps<RootStackParamList, "Login">;
 
-/** Whether the number has an account; a failed lookup counts as none. */
-async function findUserByPhone(phoneNumber: string): Promise<boolean> {
+/** Whether the number has an account; a failed lookup counts as none, one refused as too many waits. */
+async function findUserByPhone(phoneNumber: string): Promise<"exists" | "none" | "limited"> {
   try {
     const answer = await checkPhoneExists(phoneNumber);
-    return answer?.exists === true;
-  } catch {
-    return false;
+    return answer?.exists === true ? "exists" : "none";
+  } catch (err) {
+    return reasonOf(err) === "rate" ? "limited" : "none";
   }
 }
 
@@ -157,7 +158,12 @@ export default function LoginScreen({ navigation, route }: Props) {
           setPhoneError(tooManyRequestsMessage(limit.remainingBlock));
           return false;
         }
-        if (!(await findUserByPhone(number))) {
+        const lookup = await findUserByPhone(number);
+        if (lookup === "limited") {
+          if (alive.current) setPhoneError(LOOKUP_LIMITED_MESSAGE);
+          return false;
+        }
+        if (lookup === "none") {
           if (!alive.current) return false;
           showAlert(
             "Hesap Bulunamadı",
@@ -244,7 +250,7 @@ export default function LoginScreen({ navigation, route }: Props) {
               />
               <View style={styles.switchRow}>
                 <Text style={styles.switchText}>Hesabın yok mu? </Text>
-                <Pressable accessibilityRole="link" disabled={blocked} onPress={openSignUp} hitSlop={8}>
+                <Pressable accessibilityRole="link" disabled={blocked} onPress={openSignUp} hitSlop={8} style={styles.switchArea}>
                   <Text style={styles.switchLink}>Kayıt Ol</Text>
                 </Pressable>
               </View>
@@ -294,7 +300,9 @@ const styles = StyleSheet.create({
   sendButton: { marginTop: 20 },
   switchRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 22 },
   switchText: { color: colors.text55, fontSize: 14, fontFamily: fonts.regular },
+  // "Kayıt Ol" draws about 58 × 18
+  switchArea: touchArea(58, 18),
   switchLink: { color: colors.primaryLight, fontSize: 14, fontFamily: fonts.semibold },
-  terms: { textAlign: "center", fontSize: 12, fontFamily: fonts.regular, color: colors.text35, lineHeight: 18 },
+  terms: { textAlign: "center", fontSize: 12, fontFamily: fonts.regular, color: colors.text45, lineHeight: 18 },
   termsBright: { color: colors.text65, fontFamily: fonts.medium },
 });

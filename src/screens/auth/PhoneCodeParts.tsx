@@ -87,10 +87,16 @@ export function PhoneFields({
 type CodeBoxesProps = {
   code: string;
   onChange: (code: string) => void;
+  /** Enter (the keypad's done key) verifies, as it sends the code in the phone field. */
+  onSubmit?: () => void;
 };
 
+// The browser offers a received SMS code to a field marked "one-time-code" (the HTML token);
+// Android's autofill asks for its own SMS code hint.
+const CODE_AUTOCOMPLETE = Platform.OS === "web" ? "one-time-code" : "sms-otp";
+
 /** Six boxes under one transparent field: the field takes the keypad, the boxes show the digits. */
-export const CodeBoxes = forwardRef<TextInputInstance, CodeBoxesProps>(function CodeBoxes({ code, onChange }, ref) {
+export const CodeBoxes = forwardRef<TextInputInstance, CodeBoxesProps>(function CodeBoxes({ code, onChange, onSubmit }, ref) {
   const focus = () => {
     if (ref && typeof ref !== "function") ref.current?.focus();
   };
@@ -110,7 +116,9 @@ export const CodeBoxes = forwardRef<TextInputInstance, CodeBoxesProps>(function 
         onChangeText={(text) => onChange(cleanCode(text))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={CODE_AUTOCOMPLETE}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
         caretHidden
         contextMenuHidden={false}
         accessibilityLabel="Doğrulama kodu"
@@ -203,7 +211,7 @@ export function CodeSheet({
         <Text style={styles.sheetText}>
           <Text style={styles.sheetNumber}>{sentNumber}</Text> numarasına gönderilen 6 haneli kodu gir.
         </Text>
-        <CodeBoxes ref={codeInputRef} code={code} onChange={onCodeChange} />
+        <CodeBoxes ref={codeInputRef} code={code} onChange={onCodeChange} onSubmit={onVerify} />
         {codeError !== "" ? <Text style={styles.error}>{codeError}</Text> : null}
         <PrimaryButton title="Doğrula" onPress={pressVerify} loading={verifying} style={styles.verifyButton} />
         <Pressable

@@ -28,8 +28,8 @@ async function openSignUp({ account = false }: { account?: boolean } = {}) {
     await app.advance(200);
   };
   const enterCode = async (code: string) => {
-    await app.user.clear(screen.getByLabelText("Doğrulama kodu"));
-    await app.user.type(screen.getByLabelText("Doğrulama kodu"), code);
+    // pasted, as the SMS offers it: the same field content without a redraw per digit
+    await app.user.paste(screen.getByLabelText("Doğrulama kodu"), code);
     await app.user.press(screen.getByRole("button", { name: "Doğrula" }));
     await app.advance(100);
   };

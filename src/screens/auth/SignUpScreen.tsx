@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { BackButton, BrandLogo, PrimaryButton } from "../../components";
 import type { RootStackParamList } from "../../lib/routes";
 import { checkPhoneExists } from "../../services/functions";
-import { colors, fonts } from "../../theme";
+import { colors, fonts, touchArea } from "../../theme";
 import { CodeSheet, columnStyle, goBackIfPossible, keyboardBehavior, PhoneFields } from "./PhoneCodeParts";
 import { usePhoneCode } from "./usePhoneCode";
 
@@ -75,7 +75,7 @@ export default function SignUpScreen({ navigation, route }: Props) {
           />
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>Zaten bir hesabın var mı? </Text>
-            <Pressable accessibilityRole="link" onPress={() => navigation.replace("Login", { phone, callingCode })} hitSlop={8}>
+            <Pressable accessibilityRole="link" onPress={() => navigation.replace("Login", { phone, callingCode })} hitSlop={8} style={styles.switchArea}>
               <Text style={styles.switchLink}>Giriş Yap</Text>
             </Pressable>
           </View>
@@ -100,5 +100,7 @@ const styles = StyleSheet.create({
   sendButton: { marginTop: 20 },
   switchRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 22 },
   switchText: { color: colors.text55, fontSize: 14, fontFamily: fonts.regular },
+  // "Giriş Yap" draws about 66 × 18
+  switchArea: touchArea(66, 18),
   switchLink: { color: colors.primaryLight, fontSize: 14, fontFamily: fonts.semibold },
 });

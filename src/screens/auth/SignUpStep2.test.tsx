@@ -19,8 +19,9 @@ async function openDetails() {
   await app.waitForApp();
   const uid = app.uid ?? "";
   const fill = async ({ name, email, agree = true }: { name?: string; email?: string; agree?: boolean }) => {
-    if (name !== undefined) await app.user.type(screen.getByLabelText("Ad Soyad"), name);
-    if (email !== undefined) await app.user.type(screen.getByLabelText("E-posta"), email);
+    // pasted: the same field content without a redraw per character (200 emoji take long to type)
+    if (name !== undefined) await app.user.paste(screen.getByLabelText("Ad Soyad"), name);
+    if (email !== undefined) await app.user.paste(screen.getByLabelText("E-posta"), email);
     if (agree) await app.user.press(screen.getByRole("checkbox"));
   };
   const submit = async () => {
@@ -221,6 +222,8 @@ describe("SignUpStep2", () => {
       ),
     ).toBeTruthy();
     expect(app.userDoc()).toMatchObject({ photoURL: "", photoThumbURL: "" });
+    // What the failed change uploaded is gone again.
+    expect(app.backend.listFiles().filter((f) => f.path.startsWith(`profile_photos/${app.uid}_`))).toEqual([]);
     expect(app.navigation.getCurrentRoute()?.name).toBe("SignUpStep2");
   });
 });

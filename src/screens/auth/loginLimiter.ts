@@ -95,6 +95,9 @@ export const blockMinutes = (seconds: number): number => Math.ceil(seconds / 60)
 export const tooManyRequestsMessage = (seconds: number): string =>
   `Çok fazla deneme. ${blockMinutes(seconds)} dakika bekleyin.`;
 
+/** The server refused the account look-up for too many of them: not a sign that there is no account. */
+export const LOOKUP_LIMITED_MESSAGE = "Çok fazla deneme yapıldı. Lütfen biraz sonra tekrar deneyin.";
+
 export const blockedButtonTitle = (seconds: number): string => `Bekleyin (${blockMinutes(seconds)}dk)`;
 
 export const blockWarningWait = (seconds: number): string =>

@@ -48,12 +48,13 @@ export function usePhoneCode(carried?: { phone?: unknown; callingCode?: unknown 
   const alive = useAlive();
   const busy = useRef(false);
 
-  // Resend countdown: one second at a time.
+  // Resend countdown: one second at a time, on one clock while it runs.
+  const resendRunning = resendSeconds > 0;
   useEffect(() => {
-    if (resendSeconds <= 0) return;
-    const timer = setTimeout(() => setResendSeconds((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [resendSeconds]);
+    if (!resendRunning) return;
+    const timer = setInterval(() => setResendSeconds((s) => Math.max(0, s - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [resendRunning]);
 
   const formatted = formatPhoneNumber(callingCode, phone);
 

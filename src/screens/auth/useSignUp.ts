@@ -12,7 +12,7 @@ import { OTHER_ACCOUNT_MESSAGE, registerUser, signedInAccountId, type UserRecord
 import { updateDocument } from "../../services/documents";
 import { PHOTO_ADDRESS_FAILED_FRAME, failureText } from "../../services/failureTexts";
 import { logError } from "../../services/log";
-import { uploadProfilePhoto } from "../../services/photos";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photos";
 import { normalizeFullName, validateAccountDetails } from "./signUpRules";
 
 type Form = {
@@ -120,6 +120,8 @@ export function useSignUp({ phoneNumber, callingCode, routeUid }: Options) {
           try {
             await updateDocument(COLLECTIONS.users, uid, { photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL });
           } catch (err) {
+            // The files the failed change uploaded are of no use to anyone.
+            await discardProfilePhoto(photo);
             throw new Error(`${PHOTO_ADDRESS_FAILED_FRAME}${failureText(err)}`);
           }
           record = { ...record, photoURL: photo.photoURL, photoThumbURL: photo.photoThumbURL };

@@ -119,8 +119,10 @@ export default function EventDetailScreen({ route, navigation }: Props) {
 
   const goToQRCodes = () => {
     setConfirmationVisible(false);
-    // Back to the tabs beneath, not a second set of tabs on top.
-    navigation.popTo("Main", { screen: "QR Kodlarım" });
+    // Back to the tabs beneath, not a second set of tabs on top; then the tab switch as a step of
+    // its own, so the browser's Back from the tickets goes to the event list, not out of the app.
+    navigation.popTo("Main");
+    setTimeout(() => navigation.navigate("Main", { screen: "QR Kodlarım" }), 0);
   };
 
   if (pageLoading) {

@@ -98,7 +98,9 @@ it("a ticket card adds its event to the calendar, also from the copy kept offlin
   await showTickets();
   app.backend.faults.failAlways("query:userEventQRs", "firestore/unavailable", "offline");
   await act(async () => app.navigation.navigate("Main", { screen: "Etkinlikler" }));
-  await app.advance(61000);
+  // the clock moves on without drawing a minute of frames
+  jest.setSystemTime(Date.now() + 61000);
+  await app.advance(100);
   await showTickets();
   const tickets = within(screen.getByTestId("qr-codes-screen"));
   expect(tickets.getByText(/^Çevrimdışı · son güncelleme/)).toBeTruthy();

@@ -6,7 +6,7 @@ import { recordAlerts } from "../../../test/alerts";
 import { renderApp, type RenderAppOptions } from "../../../test/renderApp";
 import * as notifications from "../../notifications";
 import * as imagePicker from "../../platform/imagePicker";
-import { uploadProfilePhoto } from "../../services/photos";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photos";
 
 jest.mock("../../platform/imagePicker", () => ({
   cameraAvailable: true,
@@ -16,9 +16,10 @@ jest.mock("../../platform/imagePicker", () => ({
   takePhoto: jest.fn(async () => ({ uri: "file:///camera.jpg" })),
 }));
 jest.mock("../../services/photos", () => ({
+  discardProfilePhoto: jest.fn(async () => undefined),
   uploadProfilePhoto: jest.fn(async (uid: string) => ({
-    photoURL: `https://files.test/profile_photos/${uid}.jpg`,
-    photoThumbURL: `https://files.test/profile_photos/${uid}_thumb.jpg`,
+    photoURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000.jpg?alt=media&token=t-1`,
+    photoThumbURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_1700000000000_thumb.jpg?alt=media&token=t-2`,
   })),
 }));
 
@@ -119,11 +120,24 @@ it("uploads a picked photo into the users document and the profile", async () =>
   expect(uploadProfilePhoto).toHaveBeenCalledWith(app.uid, "file:///picked.jpg");
   expect(alerts.last()).toMatchObject({ title: "Başarılı", message: "Profil fotoğrafı güncellendi" });
   expect(app.handle.getDoc("users", app.uid ?? "")).toMatchObject({
-    photoURL: `https://files.test/profile_photos/${app.uid}.jpg`,
-    photoThumbURL: `https://files.test/profile_photos/${app.uid}_thumb.jpg`,
+    photoURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${app.uid}_1700000000000.jpg?alt=media&token=t-1`,
+    photoThumbURL: `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${app.uid}_1700000000000_thumb.jpg?alt=media&token=t-2`,
   });
   expect(menu().getByTestId("avatar-photo")).toBeTruthy();
   expect(menu().queryByText("Galeriden Seç")).toBeNull();
+});
+
+it("removes what it uploaded when the users document cannot take the new photo", async () => {
+  const app = await openMenu();
+  app.backend.faults.failNext("updateDoc", "firestore/unavailable", "kaydedilemedi");
+  await app.user.press(menu().getByText("Fotoğrafı Değiştir"));
+  await app.user.press(menu().getByText("Galeriden Seç"));
+  await app.advance(100);
+  expect(alerts.last()).toMatchObject({
+    title: "Hata",
+    message: "Fotoğraf yüklenirken hata oluştu: Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip tekrar dene. [firestore/unavailable]",
+  });
+  expect(discardProfilePhoto).toHaveBeenCalledWith(await jest.mocked(uploadProfilePhoto).mock.results.at(-1)?.value);
 });
 
 it("a photo upload without a users document still reports success and changes nothing", async () => {

@@ -17,7 +17,8 @@ import type { SessionUser } from "../../context/types";
 import { useAlive } from "../../lib/hooks";
 import type { MenuTarget } from "../../lib/routes";
 import { showAlert } from "../../platform/alerts";
-import { focusFirstIn, rememberFocus } from "../../platform/focus";
+import { useBrowserBack } from "../../platform/browserBack";
+import { focusFirstIn, keepFocusIn, rememberFocus } from "../../platform/focus";
 import { cameraAvailable } from "../../platform/imagePicker";
 import { openExternalUrl } from "../../platform/linking";
 import { getUpdatesInfo } from "../../platform/updates";
@@ -52,14 +53,21 @@ export default function MenuScreen({ visible, onClose, userData, onUpdateUser, o
   const photo = useProfilePhoto(user, onUpdateUser);
   const pushRow = usePushRow(visible, user?.uid);
 
-  // A keyboard lands in the sheet when it opens and goes back to where it was when it closes.
+  // A keyboard lands in the sheet when it opens, stays in it while it is open (the tabs behind are
+  // out of reach) and goes back to where it was when it closes.
   const sheetRef = useRef<ViewInstance>(null);
   useEffect(() => {
     if (!visible) return;
     const restore = rememberFocus();
     focusFirstIn(sheetRef.current);
-    return restore;
+    const letGo = keepFocusIn(sheetRef.current);
+    return () => {
+      letGo();
+      restore();
+    };
   }, [visible]);
+  // The browser's Back closes the open menu, as the phone's back button does.
+  useBrowserBack(visible, onClose);
 
   const profile = userData;
   const displayName = menuDisplayName(profile);
@@ -268,7 +276,7 @@ const styles = StyleSheet.create({
   logout: { height: 56, alignItems: "center", justifyContent: "center" },
   logoutText: { fontFamily: fonts.bold, fontSize: 15, color: colors.danger },
   delete: { alignSelf: "center", paddingVertical: 10, paddingHorizontal: 16 },
-  deleteText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.text35, textDecorationLine: "underline" },
+  deleteText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.text45, textDecorationLine: "underline" },
   social: { flexDirection: "row", justifyContent: "center", marginTop: 18 },
   socialIcon: {
     width: 44,
@@ -280,5 +288,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     marginHorizontal: 8,
   },
-  version: { marginTop: 18, textAlign: "center", fontFamily: fonts.regular, fontSize: 12, color: colors.text30 },
+  version: { marginTop: 18, textAlign: "center", fontFamily: fonts.regular, fontSize: 12, color: colors.text45 },
 });

@@ -11,7 +11,7 @@ import {
   type PickedImage,
 } from "../../platform/imagePicker";
 import { failureText } from "../../services/failureTexts";
-import { uploadProfilePhoto } from "../../services/photos";
+import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photos";
 import { confirmThenRun } from "./confirmThenRun";
 import { updateUserDocument } from "./menuActions";
 
@@ -46,8 +46,12 @@ export function useProfilePhoto(user: SessionUser | null, onUpdateUser: (fields:
           showAlert("Hata", "Kullanıcı kimliği bulunamadı");
           return;
         }
-        const { photoURL, photoThumbURL } = await uploadProfilePhoto(user.uid, imageUri);
-        const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL });
+        const uploaded = await uploadProfilePhoto(user.uid, imageUri);
+        const { photoURL, photoThumbURL } = uploaded;
+        const stored = await updateUserDocument(user.uid, { photoURL, photoThumbURL }).catch(async (err: unknown) => {
+          await discardProfilePhoto(uploaded);
+          throw err;
+        });
         if (stored) onUpdateUser(stored);
         showAlert("Başarılı", "Profil fotoğrafı güncellendi");
       } catch (err) {

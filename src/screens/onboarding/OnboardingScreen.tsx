@@ -21,7 +21,7 @@ import { BrandLogo, PrimaryButton } from "../../components";
 import { useNativeDriver } from "../../lib/nativeDriver";
 import type { RootStackParamList } from "../../lib/routes";
 import { keyValueStore } from "../../platform/keyValueStore";
-import { colors, fonts } from "../../theme";
+import { colors, fonts, touchArea } from "../../theme";
 import { alpha } from "../../lib/color";
 import { backgrounds, VISUAL_HEIGHT, VISUAL_WIDTH } from "./shared";
 import { VisualEvents } from "./VisualEvents";
@@ -247,7 +247,7 @@ export default function OnboardingScreen({ navigation }: Props) {
       </View>
       <View style={styles.bar}>
         <BrandLogo size={21} />
-        <Pressable accessibilityRole="button" onPress={() => void complete()} hitSlop={10}>
+        <Pressable accessibilityRole="button" onPress={() => void complete()} hitSlop={10} style={styles.skipArea}>
           <Text style={styles.skip}>Atla</Text>
         </Pressable>
       </View>
@@ -296,6 +296,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 6,
   },
+  // "Atla" draws 29 × 19
+  skipArea: touchArea(29, 19),
   skip: { fontSize: 15, fontFamily: fonts.medium, color: colors.text55 },
   list: { flex: 1 },
   area: { flex: 1, alignItems: "center", justifyContent: "center" },

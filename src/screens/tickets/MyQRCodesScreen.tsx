@@ -119,5 +119,5 @@ export default function MyQRCodesScreen() {
 
 const styles = StyleSheet.create({
   notes: { alignItems: "center", paddingTop: 6, paddingBottom: 12 },
-  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.text35, textAlign: "center", marginTop: 4 },
+  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.text45, textAlign: "center", marginTop: 4 },
 });

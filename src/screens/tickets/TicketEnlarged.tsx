@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Dialog, PrimaryButton } from "../../components";
+import { useBrowserBack } from "../../platform/browserBack";
 import type { TicketRecord } from "../../services/tickets";
 import { colors, fonts, radius, useResponsive } from "../../theme";
 import TicketQR, { QR_LIGHT } from "./TicketQR";
@@ -15,11 +16,13 @@ type Props = {
   onSave: (ticket: TicketRecord) => void;
 };
 
-/** The selected ticket's code, large, over a dark layer; the system back action closes it. */
+/** The selected ticket's code, large, over a dark layer; the system's and the browser's back close it. */
 export default function TicketEnlarged({ ticket, onClose, onSave }: Props) {
   const { width, isTablet } = useResponsive();
   const dialogWidth = isTablet ? MAX_WIDTH : Math.min(width - 40, MAX_WIDTH);
   const qrSize = isTablet ? 280 : 220;
+  // The browser's Back closes it too, as the phone's back button does.
+  useBrowserBack(ticket !== null, onClose);
   return (
     <Dialog
       visible={ticket !== null}

@@ -12,9 +12,6 @@ jest.mock("../../platform/brightness");
 jest.mock("../../platform/mediaLibrary");
 jest.mock("../../platform/viewCapture");
 
-// The timeline walks the whole app through two accounts; under a full parallel run it needs more than 5 s.
-jest.setTimeout(30000);
-
 const brightness = jest.requireMock<{ state: { level: number } }>("../../platform/brightness");
 const PHONE = "+905551112233";
 const OTHER_PHONE = "+905559998877";
@@ -48,7 +45,9 @@ async function showTab(app: App, tab: "Etkinlikler" | "QR Kodlarım") {
 /** Leaves the tab, lets the 60 s rule pass and comes back. */
 async function refocusLater(app: App) {
   await showTab(app, "Etkinlikler");
-  await app.advance(61000);
+  // the clock moves on without drawing a minute of frames
+  jest.setSystemTime(Date.now() + 61000);
+  await app.advance(100);
   await showTab(app, "QR Kodlarım");
 }
 

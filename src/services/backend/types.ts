@@ -115,6 +115,8 @@ export interface StoragePort {
   /** Uploads the file at a local address (file:, blob:, data: or http(s)). */
   uploadFile(path: string, localUri: string, metadata?: UploadMetadata): Promise<void>;
   getDownloadURL(path: string): Promise<string>;
+  /** Removes a stored file ("storage/object-not-found" when there is none). */
+  deleteFile(path: string): Promise<void>;
 }
 
 export interface Backend {

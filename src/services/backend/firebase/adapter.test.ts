@@ -66,6 +66,7 @@ function fakeSdk(overrides: Partial<FirebaseSdk> = {}) {
     call: jest.fn(async () => ({ ok: true })),
     uploadFile: jest.fn(async () => undefined),
     getDownloadURL: jest.fn(async () => "https://files.example/p.jpg"),
+    deleteFile: jest.fn(async () => undefined),
     dispose: jest.fn(async () => undefined),
     ...overrides,
   };
@@ -321,6 +322,13 @@ describe("files", () => {
     await backend.storage.uploadFile("notes/u1.txt", "file:///cache/n.txt", {});
     expect(sdk.uploadFile).toHaveBeenLastCalledWith("notes/u1.txt", "file:///cache/n.txt", {});
     expect((await failureOf<BackendError>(backend.storage.uploadFile("profile_photos/u1.jpg", ""))).code).toBe("storage/invalid-argument");
+  });
+
+  it("removes a file through the SDK, with the service's failure codes", async () => {
+    const sdk = fakeSdk({ deleteFile: jest.fn(async () => Promise.reject(Object.assign(new Error("gone"), { code: "storage/object-not-found" }))) });
+    const backend = createBackendOnSdk(sdk);
+    expect((await failureOf<BackendError>(backend.storage.deleteFile("profile_photos/u1_1.jpg"))).code).toBe("storage/object-not-found");
+    expect(sdk.deleteFile).toHaveBeenCalledWith("profile_photos/u1_1.jpg");
   });
 });
 

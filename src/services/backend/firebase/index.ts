@@ -139,6 +139,7 @@ function makeStorage(sdk: FirebaseSdk): StoragePort {
         await sdk.uploadFile(path, localUri, withContentType(path, metadata));
       }),
     getDownloadURL: (path) => mapped("storage", () => sdk.getDownloadURL(path)),
+    deleteFile: (path) => mapped("storage", () => sdk.deleteFile(path)),
   };
 }
 

@@ -33,6 +33,7 @@ import {
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from "@react-native-firebase/functions";
 import {
   connectStorageEmulator,
+  deleteObject,
   getDownloadURL,
   getStorage,
   putFile,
@@ -126,6 +127,7 @@ export function createSdk(settings: FirebaseSettings, _options: SdkOptions = {})
       else await putFile(target, localUri, settable);
     },
     getDownloadURL: (path) => getDownloadURL(ref(storage, path)),
+    deleteFile: (path) => deleteObject(ref(storage, path)),
 
     // The native default app lives as long as the process.
     dispose: async () => undefined,

@@ -207,6 +207,7 @@ export function createSdk(settings: FirebaseSettings, options: SdkOptions = {}):
 
     uploadFile: async (path, localUri, metadata) => (await load()).uploadFile(path, localUri, metadata),
     getDownloadURL: async (path) => (await load()).getDownloadURL(path),
+    deleteFile: async (path) => (await load()).deleteFile(path),
 
     dispose: () => deleteApp(app),
   };

@@ -46,6 +46,7 @@ export interface FirebaseSdk {
 
   uploadFile(path: string, localUri: string, metadata: UploadMetadata): Promise<void>;
   getDownloadURL(path: string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
 
   /** Releases the SDK's app (tests start each case on a fresh one). */
   dispose(): Promise<void>;

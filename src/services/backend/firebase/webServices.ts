@@ -23,6 +23,7 @@ import {
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/functions";
 import {
   connectStorageEmulator,
+  deleteObject,
   getDownloadURL,
   getStorage,
   ref,
@@ -48,6 +49,7 @@ export type WebServices = {
   call(name: string, data: DocumentData): Promise<unknown>;
   uploadFile(path: string, localUri: string, metadata: UploadMetadata): Promise<void>;
   getDownloadURL(path: string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
 };
 
 export function createWebServices(app: FirebaseApp, settings: FirebaseSettings): WebServices {
@@ -102,6 +104,7 @@ export function createWebServices(app: FirebaseApp, settings: FirebaseSettings):
       });
     },
     getDownloadURL: (path) => withDeadline(getDownloadURL(ref(storage, path))),
+    deleteFile: (path) => withDeadline(deleteObject(ref(storage, path))),
   };
 }
 

@@ -14,7 +14,7 @@ import {
   type StoragePort,
 } from "../types";
 import { AccountTable, type LocalAccount } from "./accounts";
-import { productAccess, type AccessRules } from "./access";
+import { productAccess, type AccessRules, type Caller } from "./access";
 import { FunctionTable, type FunctionHandler } from "./calls";
 import type { LocalCore } from "./core";
 import { DocumentTable, documentsPort } from "./documents";
@@ -72,6 +72,7 @@ export class LocalBackend implements Backend {
       touch: (slot) => this.journal.touch(slot),
       access: options.access ?? productAccess,
       signedInUid: () => this.accounts.signedInUid(),
+      caller: () => this.caller(),
     };
     this.documents = new DocumentTable(core.touch);
     this.accounts = new AccountTable(core, options.smsCode ?? (() => DEMO_SMS_CODE));
@@ -93,10 +94,11 @@ export class LocalBackend implements Backend {
       const state = await this.journal.load();
       if (state) this.restore(state);
     } catch {
-      // An unreadable store starts empty, as a fresh install would.
+      // A store that cannot be put into memory starts empty, as a fresh install would; what it
+      // held is kept aside.
       this.clear();
       this.seeded = false;
-      this.journal.startOver();
+      await this.journal.setAside();
     }
     if (!this.seeded && this.seedFn) {
       const seed = this.seedFn;
@@ -150,6 +152,11 @@ export class LocalBackend implements Backend {
             return this.accounts.restoreSession(value);
         }
       },
+      replace: (state: PersistedState) => {
+        this.clear();
+        this.seeded = false;
+        this.restore(state);
+      },
       snapshot: () => ({
         version: 1,
         collections: this.documents.encoded(),
@@ -178,6 +185,7 @@ export class LocalBackend implements Backend {
 
   private async gate(operation: string, scope?: string): Promise<void> {
     await this.ready;
+    if (this.journal.shared) await this.journal.follow();
     const ms = this.faults.latency(operation, scope);
     if (ms > 0) await delay(ms);
     this.faults.check(operation, scope);
@@ -226,6 +234,13 @@ export class LocalBackend implements Backend {
   }
 
   // ---- accounts ----
+
+  /** The signed-in account as the access rules see it. */
+  private caller(): Caller | null {
+    const account = this.accounts.signedIn();
+    if (!account) return null;
+    return { uid: account.uid, phoneNumber: account.phoneNumber, storedPaths: (address) => this.filePathsAt(address) };
+  }
 
   /** A token for an account, as if its own device had asked (tests). */
   async issueTokenFor(uid: string): Promise<string> {
@@ -280,6 +295,11 @@ export class LocalBackend implements Backend {
   /** Removes every file whose path begins with the prefix (the server's account deletion). */
   removeFiles(prefix: string): void {
     this.files.removeUnder(prefix);
+  }
+
+  /** The paths of the stored files whose download address this is. */
+  filePathsAt(address: string): string[] {
+    return this.files.pathsAt(address);
   }
 
   listFiles(): StoredFile[] {

@@ -41,6 +41,10 @@ export class AccountTable {
     private readonly smsCode: () => string,
   ) {}
 
+  signedIn(): LocalAccount | undefined {
+    return this.currentUid ? this.accounts.get(this.currentUid) : undefined;
+  }
+
   signedInUid(): string | null {
     return this.currentUid;
   }

@@ -1,4 +1,4 @@
-import type { AccessRules } from "./access";
+import type { AccessRules, Caller } from "./access";
 import type { Slot } from "./slots";
 
 /** What the parts of the local backend share: the call gate, the journal and the access rules. */
@@ -15,4 +15,6 @@ export type LocalCore = {
   touch(slot: Slot): void;
   readonly access: AccessRules;
   signedInUid(): string | null;
+  /** The signed-in account as the access rules see it. */
+  caller(): Caller | null;
 };

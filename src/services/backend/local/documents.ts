@@ -150,7 +150,7 @@ export function documentsPort(table: DocumentTable, core: LocalCore): DocumentsP
   const snap = (id: string, data: DocumentData | undefined): DocumentSnapshot => ({ id, exists: data !== undefined, data });
 
   const allow = (request: DocumentRequest): void => {
-    if (!core.access.documents(request, core.signedInUid())) {
+    if (!core.access.documents(request, core.caller())) {
       throw new BackendError("firestore/permission-denied", "Missing or insufficient permissions.");
     }
   };

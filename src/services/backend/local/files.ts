@@ -40,6 +40,11 @@ export class FileTable {
     for (const file of files) this.files.set(file.path, file);
   }
 
+  /** The paths of the stored files whose download address this is. */
+  pathsAt(address: string): string[] {
+    return [...this.files.values()].filter((file) => file.url === address).map((file) => file.path);
+  }
+
   all(): StoredFile[] {
     return [...this.files.values()];
   }
@@ -52,7 +57,7 @@ export class FileTable {
 
   port(core: LocalCore): StoragePort {
     const allow = (request: FileRequest): void => {
-      if (!core.access.files(request, core.signedInUid())) {
+      if (!core.access.files(request, core.caller())) {
         throw new BackendError("storage/unauthorized", `User does not have permission to access '${request.path}'.`);
       }
     };
@@ -76,6 +81,15 @@ export class FileTable {
         const file = this.files.get(path);
         if (!file) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
         return file.url;
+      },
+      deleteFile: async (path) => {
+        await core.gate("deleteFile");
+        allow({ op: "delete", path, contentType: "", size: null });
+        if (!this.files.has(path)) throw new BackendError("storage/object-not-found", `Object '${path}' does not exist.`);
+        await core.committed("storage", () => {
+          this.touch(fileSlot(path));
+          this.files.delete(path);
+        });
       },
     };
   }

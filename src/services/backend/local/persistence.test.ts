@@ -220,3 +220,148 @@ describe("local backend persistence", () => {
     expect(reports[reports.length - 1]).toBeNull();
   });
 });
+
+/** One store shared by two writers, as two browser tabs share localStorage: one at a time under a name. */
+function sharedStore() {
+  const device = deviceStore();
+  const queues = new Map<string, Promise<unknown>>();
+  const store: KeyValueStore = {
+    ...device.store,
+    exclusive: <T>(name: string, work: () => Promise<T>): Promise<T> => {
+      const run = (queues.get(name) ?? Promise.resolve()).then(work);
+      queues.set(name, run.catch(() => undefined));
+      return run;
+    },
+  };
+  return { ...device, store };
+}
+
+const LOG = `${LOCAL_BACKEND_STORAGE_KEY}.log.`;
+const ASIDE = `${LOCAL_BACKEND_STORAGE_KEY}.unreadable`;
+
+describe("two tabs on one store", () => {
+  const open = async (store: KeyValueStore) => {
+    const backend = createLocalBackend({ store });
+    await backend.ready;
+    return { backend, handle: createTestHandle(backend) };
+  };
+
+  it("keeps both tabs' confirmed joins after a reload, and each tab sees the other's", async () => {
+    const device = sharedStore();
+    const first = await open(device.store);
+    const uid = first.handle.createGuest({ phone: "+905551110000" });
+    await first.backend.flush();
+    const second = await open(device.store);
+
+    await first.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await first.backend.flush();
+    await second.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.jazz });
+    await second.backend.flush();
+    // The first tab follows the second before its next operation.
+    await first.backend.db.getDoc("events", DEMO_EVENT_IDS.jazz);
+    const places = (backend: typeof first.backend) =>
+      backend.runQuery("eventParticipants", { where: [["userId", "==", uid]] }).map((p) => p.data.eventId).sort();
+    const both = [DEMO_EVENT_IDS.jazz, DEMO_EVENT_IDS.neonNight].sort();
+    expect(places(first.backend)).toEqual(both);
+    expect(places(second.backend)).toEqual(both);
+
+    const reloaded = await open(device.store);
+    expect(places(reloaded.backend)).toEqual(both);
+    expect(reloaded.backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(2);
+  });
+
+  it("a join of the same event in the second tab finds the first tab's place: one place, one ticket, one count", async () => {
+    const device = sharedStore();
+    const first = await open(device.store);
+    const uid = first.handle.createGuest({ phone: "+905551110000" });
+    await first.backend.flush();
+    const second = await open(device.store);
+    const count = Number(second.backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount);
+
+    await first.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await first.backend.flush();
+    expect(await second.handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight })).toMatchObject({ alreadyJoined: true });
+    await second.backend.flush();
+
+    const reloaded = await open(device.store);
+    expect(reloaded.backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(1);
+    expect(reloaded.backend.readDoc("events", DEMO_EVENT_IDS.neonNight)?.participantCount).toBe(count + 1);
+  });
+
+  it("loses nothing when the other tab folded the log into a new snapshot meanwhile", async () => {
+    const device = sharedStore();
+    const first = await open(device.store);
+    const second = await open(device.store);
+    await second.backend.db.setDoc("notes", "second", { text: "ikinci" });
+    for (let i = 0; i < 80; i += 1) await first.backend.db.setDoc("counters", "c", { value: i });
+    await first.backend.flush();
+    // The entries the first tab folded in are gone from the store.
+    expect([...device.data.keys()].filter((k) => k.startsWith(LOG)).length).toBeLessThan(64);
+    await second.backend.db.setDoc("notes", "later", { text: "sonra" });
+    await second.backend.flush();
+    expect(second.backend.readDoc("counters", "c")).toEqual({ value: 79 });
+
+    const reloaded = await open(device.store);
+    expect(reloaded.backend.readDoc("counters", "c")).toEqual({ value: 79 });
+    expect(reloaded.backend.readDoc("notes", "second")).toEqual({ text: "ikinci" });
+    expect(reloaded.backend.readDoc("notes", "later")).toEqual({ text: "sonra" });
+  });
+});
+
+describe("a damaged store", () => {
+  const joined = async () => {
+    const device = deviceStore();
+    const { backend, handle, uid } = await startGuest(device.store);
+    await handle.callAs(uid, "joinEvent", { eventId: DEMO_EVENT_IDS.neonNight });
+    await backend.flush();
+    return { device, uid, next: [...device.data.keys()].filter((k) => k.startsWith(LOG)).length + 1 };
+  };
+
+  it.each([
+    ["text that is no JSON", () => "{not json"],
+    ["an entry of another shape", (epoch: string) => JSON.stringify({ e: epoch, s: [[5, null]] })],
+    ["2 MB of text", () => "x".repeat(2 * 1024 * 1024)],
+  ])("keeps everything before an unreadable log entry (%s), also across later changes", async (_name, text) => {
+    const { device, uid, next } = await joined();
+    const epoch = (JSON.parse(device.data.get(LOCAL_BACKEND_STORAGE_KEY) ?? "{}") as { log: { epoch: string } }).log.epoch;
+    device.data.set(`${LOG}${next}`, text(epoch));
+    const backend = createLocalBackend({ store: device.store });
+    await backend.ready;
+    expect(backend.getAccount(uid)).toBeDefined();
+    expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(1);
+
+    await backend.db.setDoc("notes", "n", { text: "sonra" });
+    await backend.flush();
+    const reloaded = createLocalBackend({ store: device.store });
+    await reloaded.ready;
+    expect(reloaded.readDoc("notes", "n")).toEqual({ text: "sonra" });
+    expect(await stateOf(device.store, uid)).toMatchObject({ participations: 1, tickets: 1 });
+  });
+
+  it.each([
+    ["text that is no JSON", "{broken"],
+    ["another version", JSON.stringify({ version: 7, collections: {} })],
+  ])("keeps an unreadable snapshot (%s) aside instead of writing over it", async (_name, text) => {
+    const device = deviceStore({ [LOCAL_BACKEND_STORAGE_KEY]: text });
+    const backend = createLocalBackend({ store: device.store });
+    await backend.ready;
+    await backend.flush();
+    expect(device.data.get(ASIDE)).toBe(text);
+    expect(backend.readDoc("events", DEMO_EVENT_IDS.neonNight)).toBeDefined();
+  });
+
+  it("leaves an unreadable snapshot in place when it cannot be kept aside", async () => {
+    const device = deviceStore({ [LOCAL_BACKEND_STORAGE_KEY]: "{broken" });
+    const store: KeyValueStore = {
+      ...device.store,
+      setItem: async (key, value) => {
+        if ((key as string) === ASIDE) throw new Error("QuotaExceededError");
+        return device.store.setItem(key, value);
+      },
+    };
+    const backend = createLocalBackend({ store });
+    await backend.ready;
+    await backend.flush();
+    expect(device.data.get(LOCAL_BACKEND_STORAGE_KEY)).toBe("{broken");
+  });
+});

@@ -118,6 +118,8 @@ export function serverStoreOf(backend: LocalBackend): ServerStore {
     phoneHasAccount: async (phone) => backend.findAccountByPhone(phone) !== undefined,
     deleteAccount: async (uid) => backend.deleteAccount(uid),
     deleteFiles: async (prefix) => backend.removeFiles(prefix),
+    storageBucket: null,
+    photoPaths: (address) => backend.filePathsAt(address),
     pause: async (operation) => {
       const ms = backend.faults.latency(`${operation}:commit`);
       if (ms > 0) await new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -20,13 +20,16 @@ const phoneOf = (value: unknown): string | null => {
 
 const callerKey = (caller: string): string => caller || "unknown";
 
-/** Answered before sign-in, so limited per number and per caller address against enumeration. */
+/**
+ * Answered before sign-in, so limited per caller address against enumeration, and per number from
+ * that address: a limit of the number alone would let anyone lock its owner out of the login.
+ */
 export const checkPhoneExists: ServerFunction = async ({ data, caller, store }) => {
   const phone = phoneOf(data.phoneNumber);
   if (!phone) throw refuse("invalid-argument", PHONE_MESSAGES.invalid, { reason: "invalid" });
   const now = Date.now();
   await throttle(store, `phoneCaller_${callerKey(caller)}`, CALL_LIMITS.phoneCaller, PHONE_MESSAGES.rate, now);
-  await throttle(store, `phoneNumber_${phone}`, CALL_LIMITS.phoneNumber, PHONE_MESSAGES.rate, now);
+  await throttle(store, `phoneNumber_${callerKey(caller)}_${phone}`, CALL_LIMITS.phoneNumber, PHONE_MESSAGES.rate, now);
   return { exists: await store.phoneHasAccount(phone) };
 };
 

@@ -2,7 +2,7 @@
 import { closedReason, documentId, millisOf, numberOr, refuse, requireAuth, throttle } from "./guards";
 import { COLLECTIONS } from "../../../lib/domain";
 import { CALL_LIMITS, INVITE_MESSAGES, type InviteMessage } from "./messages";
-import { addToList, guarded, guestRows, hasEntered, listSize } from "./participation";
+import { addToList, guarded, guestRows, hasEntered, listSize, requireGuest } from "./participation";
 
 import type { ServerData, ServerFunction } from "./store";
 
@@ -53,6 +53,7 @@ export const redeemInvite: ServerFunction = async ({ data, uid: caller, store })
       tx.get(USERS, uid),
       listSize(tx, eventId, event),
     ]);
+    requireGuest(user);
     const closed = closedReason(event, now);
     if (closed === "inactive") throw fail("failed-precondition", "inactive", "event-inactive");
     if (closed === "ended") throw fail("failed-precondition", "expired", "event-ended");

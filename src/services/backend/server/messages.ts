@@ -52,7 +52,7 @@ export const CALL_LIMITS = {
   participation: { max: 30, windowMs: MINUTE },
   /** Invite redemptions and look-ups of one account; codes are not to be guessed. */
   invite: { max: 20, windowMs: 10 * MINUTE },
-  /** Phone look-ups of one number. */
+  /** Phone look-ups of one number from one network address. */
   phoneNumber: { max: 10, windowMs: 10 * MINUTE },
   /**
    * Phone look-ups from one network address. Generous: guests at one venue often share their

@@ -15,12 +15,14 @@ import {
   throttle,
 } from "./guards";
 import {
+  AUTH_MESSAGE,
   AVATAR_PREVIEW_SIZE,
   CALL_LIMITS,
   PARTICIPATION_MESSAGES,
   TICKET_HASH_LENGTH,
   type ParticipationReason,
 } from "./messages";
+import { isOwnPhotoAddress } from "./clientFields";
 import type { ServerData, ServerFunction, ServerRow, ServerStore, ServerTransaction } from "./store";
 import { COLLECTIONS, EVENT_COPIES } from "../../../lib/domain";
 
@@ -44,12 +46,33 @@ export const hasEntered = (places: readonly ServerRow[], tickets: readonly Serve
   places.some((p) => p.data.isScanned === true) ||
   tickets.some((t) => t.data.isUsed === true && t.data.status !== "cancelled");
 
+/**
+ * The guest's users document, read inside the change's transaction. Account deletion removes it in
+ * its own transaction, so a change that runs after a deletion finds it gone and takes no place.
+ */
+export function requireGuest(user: ServerData | undefined): ServerData {
+  if (!user) throw refuse("unauthenticated", AUTH_MESSAGE, { reason: "unauthenticated" });
+  return user;
+}
+
 /** The photo a guest shows in stacks: the thumbnail, else the photo, else none. */
 export function photoOf(user: ServerData | undefined): string | null {
   const thumb = textOr(user?.photoThumbURL);
   if (thumb) return thumb;
   const photo = textOr(user?.photoURL);
   return photo || null;
+}
+
+/**
+ * The photo a guest may show in other guests' stacks: the thumbnail, else the photo, and only an
+ * address of their own photo file in the project's storage, as the rules let them store it.
+ */
+export function shownPhotoOf(store: ServerStore, uid: string, user: ServerData | undefined): string | null {
+  const where = { bucket: store.storageBucket, storedPaths: store.photoPaths };
+  for (const address of [user?.photoThumbURL, user?.photoURL]) {
+    if (typeof address === "string" && address !== "" && isOwnPhotoAddress(address, uid, where)) return address;
+  }
+  return null;
 }
 
 const previewOf = (event: ServerData): string[] =>
@@ -106,7 +129,7 @@ export function addToList(tx: ServerTransaction, store: ServerStore, now: number
   tx.set(TICKETS, ticketId, ticket);
   tx.set(PARTICIPANTS, participationId(eventId, uid), { userId: uid, eventId, isScanned: false, ticketId, createdAt });
   const participantCount = change.count + 1;
-  tx.update(EVENTS, eventId, { participantCount, avatarPreview: previewWith(event, photoOf(change.user)) });
+  tx.update(EVENTS, eventId, { participantCount, avatarPreview: previewWith(event, shownPhotoOf(store, uid, change.user)) });
   return participantCount;
 }
 
@@ -138,6 +161,7 @@ export const joinEvent: ServerFunction = async ({ data, uid: caller, store }) =>
       tx.get(USERS, uid),
       listSize(tx, eventId, event),
     ]);
+    requireGuest(user);
     const closed = closedReason(event, now);
     if (closed) throw fail("failed-precondition", closed);
     if (hasEntered(places, tickets)) throw fail("failed-precondition", "checked-in");

@@ -45,6 +45,10 @@ export interface ServerStore {
   deleteAccount(uid: string): Promise<void>;
   /** Removes every stored file whose path begins with the prefix. */
   deleteFiles(prefix: string): Promise<void>;
+  /** The project's storage bucket, when known: photo addresses of the service must name it. */
+  readonly storageBucket?: string | null;
+  /** The paths of the stored files that have a download address of the store's own form. */
+  photoPaths?(address: string): readonly string[];
   /** Extra time before a change's transaction (the local backend's test hook). */
   pause?(operation: string): Promise<void>;
 }

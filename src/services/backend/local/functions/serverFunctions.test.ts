@@ -4,7 +4,8 @@ import { BackendError, type DocumentData } from "../../types";
 import { createTestHandle, type LocalBackendHandle } from "../../testHandle";
 import { createLocalBackend, DEMO_EVENT_IDS, DEMO_INVITE_CODE, type LocalBackend } from "../index";
 import { LocalTimestamp } from "../values";
-import { CALL_LIMITS, CONTENDED_MESSAGE, INVITE_MESSAGES, PARTICIPATION_MESSAGES } from "../../server";
+import { CALL_LIMITS, CONTENDED_MESSAGE, INVITE_MESSAGES, PARTICIPATION_MESSAGES, ServerRefusal, serverFunctions } from "../../server";
+import { serverStoreOf } from "../serverStore";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -13,10 +14,14 @@ let backend: LocalBackend;
 let handle: LocalBackendHandle;
 let phoneCounter = 0;
 
-const guest = (photo = "") => {
+/** The service's download address of a guest's own thumbnail. */
+const thumbOf = (uid: string, name = "1700000000000_thumb.jpg") =>
+  `https://firebasestorage.googleapis.com/v0/b/demo-nuvarel.appspot.com/o/profile_photos%2F${uid}_${name}?alt=media&token=0b4f1c9e-1111-4a2b-9c3d-123456789abc`;
+
+const guest = (withPhoto = false) => {
   phoneCounter += 1;
   const uid = handle.createGuest({ phone: `+90555${String(1000000 + phoneCounter)}` });
-  if (photo) backend.updateFields("users", uid, { photoThumbURL: photo });
+  if (withPhoto) backend.updateFields("users", uid, { photoThumbURL: thumbOf(uid) });
   return uid;
 };
 
@@ -69,7 +74,7 @@ beforeEach(async () => {
 describe("joinEvent and leaveEvent", () => {
   it("a join puts the guest on the list with one unguessable ticket and the event's copies", async () => {
     event("e", { avatarPreview: [] });
-    const uid = guest("https://img/a.jpg");
+    const uid = guest(true);
     const answer = await call(uid, "joinEvent", { eventId: "e", client: null });
     expect(answer).toEqual({ success: true, alreadyJoined: false, participantCount: 1 });
     const [ticket] = activeTickets("e");
@@ -84,13 +89,45 @@ describe("joinEvent and leaveEvent", () => {
     expect(ticket.data.createdAt).toBeInstanceOf(LocalTimestamp);
     expect(String(ticket.data.uniqueHash)).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(participants("e")[0].data).toMatchObject({ userId: uid, eventId: "e", isScanned: false });
-    expect(eventDoc("e").avatarPreview).toEqual(["https://img/a.jpg"]);
+    expect(eventDoc("e").avatarPreview).toEqual([thumbOf(uid)]);
     expectConsistent("e");
 
     const other = guest();
     await call(other, "joinEvent", { eventId: "e" });
     const hashes = activeTickets("e").map((t) => t.data.uniqueHash);
     expect(new Set(hashes).size).toBe(2);
+  });
+
+  it.each([
+    ["another site's address", () => "https://tracker.example/bob.gif", null],
+    ["a 900 000-character address", (uid: string) => thumbOf(uid, `1.jpg?x=${"a".repeat(900_000)}`), null],
+    ["another guest's photo file", () => thumbOf("someoneelse"), null],
+    ["a file of another name", (uid: string) => thumbOf(uid, "x.html"), null],
+    ["the guest's own thumbnail", (uid: string) => thumbOf(uid), "thumb"],
+  ] as const)("the event's photo stack takes %s only when it is the guest's own photo", async (_name, address, shown) => {
+    event("e");
+    const uid = guest();
+    backend.updateFields("users", uid, { photoThumbURL: address(uid), photoURL: thumbOf(uid, "1700000000000.jpg") });
+    await call(uid, "joinEvent", { eventId: "e" });
+    // A thumbnail that does not pass gives way to the guest's own photo.
+    expect(eventDoc("e").avatarPreview).toEqual([shown === "thumb" ? thumbOf(uid) : thumbOf(uid, "1700000000000.jpg")]);
+  });
+
+  it("the event's photo stack takes the embedded store's own address of the guest's photo, not another's", async () => {
+    event("e");
+    const [uid, other] = [guest(), guest()];
+    const stored = async (path: string, bytes: string) => {
+      backend.signInAs(uid);
+      await backend.storage.uploadFile(path, `data:image/jpeg;base64,${bytes}`);
+      return backend.storage.getDownloadURL(path);
+    };
+    backend.updateFields("users", uid, { photoThumbURL: await stored(`profile_photos/${uid}_1.jpg`, "QQ==") });
+    // The other guest names a photo file of the first.
+    backend.updateFields("users", other, { photoThumbURL: await stored(`profile_photos/${uid}_2.jpg`, "Qg==") });
+    backend.signInAs(null);
+    await call(uid, "joinEvent", { eventId: "e" });
+    await call(other, "joinEvent", { eventId: "e" });
+    expect(eventDoc("e").avatarPreview).toEqual(["data:image/jpeg;base64,QQ=="]);
   });
 
   it("a second join of the same guest changes nothing", async () => {
@@ -107,13 +144,13 @@ describe("joinEvent and leaveEvent", () => {
 
   it("a leave removes the place, cancels the ticket and updates the count and the photos", async () => {
     event("e");
-    const a = guest("https://img/a.jpg");
-    const b = guest("https://img/b.jpg");
+    const a = guest(true);
+    const b = guest(true);
     await call(a, "joinEvent", { eventId: "e" });
     await call(b, "joinEvent", { eventId: "e" });
-    expect(eventDoc("e").avatarPreview).toEqual(expect.arrayContaining(["https://img/a.jpg", "https://img/b.jpg"]));
+    expect(eventDoc("e").avatarPreview).toEqual(expect.arrayContaining([thumbOf(a), thumbOf(b)]));
     expect(await call(a, "leaveEvent", { eventId: "e" })).toEqual({ success: true, participantCount: 1 });
-    expect(eventDoc("e").avatarPreview).toEqual(["https://img/b.jpg"]);
+    expect(eventDoc("e").avatarPreview).toEqual([thumbOf(b)]);
     const cancelled = backend.runQuery("userEventQRs", { where: [["userId", "==", a]] })[0];
     expect(cancelled.data.status).toBe("cancelled");
     expectConsistent("e");
@@ -266,15 +303,34 @@ describe("joinEvent and leaveEvent", () => {
     jest.restoreAllMocks();
   });
 
+  it.each([["joinEvent", 1], ["joinEvent", 50], ["redeemInvite", 20]] as const)(
+    "a %s still in flight (%i ms before its commit) when the account is deleted leaves no place behind",
+    async (name, ms) => {
+      event("e", { inviteOnly: name === "redeemInvite" });
+      backend.writeDoc("invites", "GECE2026", { code: "GECE2026", eventId: "e", isActive: true, maxUses: 5, uses: 0, usedBy: [] });
+      const uid = guest();
+      backend.faults.setLatency(`${name}:commit`, ms);
+      const [joined, deleted] = await Promise.allSettled([
+        call(uid, name, { eventId: "e", code: "GECE2026" }),
+        call(uid, "deleteMyAccount"),
+      ]);
+      expect(deleted.status).toBe("fulfilled");
+      expect(joined).toMatchObject({ status: "rejected", reason: { code: "functions/unauthenticated" } });
+      expect(participants("e")).toHaveLength(0);
+      expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
+      expect(eventDoc("e").participantCount).toBe(0);
+    },
+  );
+
   it("deleting an account takes the guest off every list with the counts and photos", async () => {
     event("e");
-    const uid = guest("https://img/gone.jpg");
-    const stays = guest("https://img/stays.jpg");
+    const uid = guest(true);
+    const stays = guest(true);
     await call(uid, "joinEvent", { eventId: "e" });
     await call(stays, "joinEvent", { eventId: "e" });
     await handle.scanTicket(String(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })[0].data.uniqueHash));
     await call(uid, "deleteMyAccount");
-    expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 0, avatarPreview: ["https://img/stays.jpg"] });
+    expect(eventDoc("e")).toMatchObject({ participantCount: 1, checkinCount: 0, avatarPreview: [thumbOf(stays)] });
     expectConsistent("e");
     expect(backend.runQuery("userEventQRs", { where: [["userId", "==", uid]] })).toHaveLength(0);
   });
@@ -473,7 +529,7 @@ describe("stored event fields are read fail-closed", () => {
 
 describe("account calls", () => {
   it("deleting an account removes its photos, its device tokens and its id from invites' use lists", async () => {
-    const uid = guest("https://img/me.jpg");
+    const uid = guest(true);
     const other = guest();
     const code = await handle.createInvite(DEMO_EVENT_IDS.inviteOnly, { maxUses: 5 });
     await call(uid, "redeemInvite", { eventId: DEMO_EVENT_IDS.inviteOnly, code });
@@ -517,7 +573,21 @@ describe("account calls", () => {
     for (let i = 0; i < perCaller; i += 1) more.push(await answered(`+905550${String(100000 + i)}`));
     expect(more.filter((r) => r === "answered")).toHaveLength(perCaller - (perNumber + 1));
     expect(more[more.length - 1]).toBe("functions/resource-exhausted");
-    expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_+905550000001"]));
+    expect(backend.listDocs("callLimits").map((d) => d.id)).toEqual(expect.arrayContaining(["phoneCaller_local", "phoneNumber_local_+905550000001"]));
+  });
+
+  it("look-ups of a number from elsewhere do not lock its owner out", async () => {
+    const phone = "+905550000002";
+    handle.createGuest({ phone });
+    const store = serverStoreOf(backend);
+    const lookUp = (caller: string) =>
+      serverFunctions.checkPhoneExists({ data: { phoneNumber: phone }, uid: null, caller, store }).then(
+        (answer) => answer,
+        (err: ServerRefusal) => err.code,
+      );
+    for (let i = 0; i < CALL_LIMITS.phoneNumber.max; i += 1) await lookUp("203.0.113.9");
+    expect(await lookUp("203.0.113.9")).toBe("resource-exhausted");
+    expect(await lookUp("198.51.100.4")).toEqual({ exists: true });
   });
 
   it("the limit checks count per number and per address", async () => {
