@@ -45,8 +45,8 @@ test("login, event list, event detail, tickets and profile menu pass axe, in Tur
 
   await phoneField(page).fill("555 111 22 33");
   await page.getByRole("button", { name: "Kod Gönder" }).click();
+  // A complete code checks itself.
   await page.getByRole("textbox", { name: "Doğrulama kodu" }).fill("123456");
-  await page.getByRole("button", { name: "Doğrula" }).click();
 
   // event list
   await tab(page, "Etkinlikler").waitFor({ timeout: 20000 });
@@ -162,8 +162,8 @@ test("a new guest types the number once: login → Kayıt Ol → sign-up → Gir
   assert.equal(await phoneField(page).inputValue(), NEW_NUMBER);
 
   await page.getByRole("button", { name: "Kod Gönder" }).filter({ visible: true }).click();
+  // A complete code checks itself.
   await page.getByRole("textbox", { name: "Doğrulama kodu" }).filter({ visible: true }).fill("123456");
-  await page.getByRole("button", { name: "Doğrula" }).filter({ visible: true }).click();
   await page.getByText("Hesap bilgileri").waitFor({ timeout: 15000 });
   await assertTitle(page, "Nuvarel · Hesap bilgileri");
   await page.getByText("PROFİL FOTOĞRAFI", { exact: true }).waitFor();

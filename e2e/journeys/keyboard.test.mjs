@@ -38,9 +38,8 @@ test("keyboard only: sign in, join an event, enlarge and close the ticket, open 
   });
   await page.waitForTimeout(300);
   if ((await focused(page)).name !== "Doğrulama kodu") await tabTo("Doğrulama kodu");
+  // The sixth digit completes the code, which then checks itself.
   await page.keyboard.type("123456");
-  await tabTo("Doğrula");
-  await page.keyboard.press("Enter");
   await page.getByRole("tab", { name: "Etkinlikler" }).waitFor({ timeout: 20000 });
   await page.getByText("Guest Ol", { exact: true }).first().waitFor({ timeout: 10000 });
 

@@ -33,8 +33,8 @@ run("link page", () => {
       description: "Gizli açıklama",
       isActive: true,
       inviteOnly: true,
-      capacity: 120,
-      participantCount: 7,
+      capacity: 4817,
+      participantCount: 3907,
       avatarPreview: ["https://cdn.example/misafir-yuzu.jpg"],
       organizer: "Özel Organizatör",
     };
@@ -97,7 +97,7 @@ run("link page", () => {
   it("never shows a private field: guests' photos, who used a code, the description, the counts", async () => {
     const pages = await Promise.all([page(`/e/${ids.open}`), page(`/d/${codes.open}`)]);
     for (const { html } of pages) {
-      for (const secret of ["misafir-yuzu", "kullanan-misafir-uid", "Gizli açıklama", "Özel Organizatör", "participantCount", "120"]) {
+      for (const secret of ["misafir-yuzu", "kullanan-misafir-uid", "Gizli açıklama", "Özel Organizatör", "participantCount", "4817", "3907"]) {
         expect(html).not.toContain(secret);
       }
     }
