@@ -1,6 +1,8 @@
 // Client side of the server functions. Every call made for a signed-in guest carries a freshly
 // issued ID token; the payload therefore never goes into a log line.
+import { textField as text } from "../lib/fields";
 import { getUpdatesInfo } from "../platform/updates";
+import type { PublicEvent } from "./backend/server/preview";
 import { FAILURE_TEXTS, failureCode } from "./failureTexts";
 import { getBackend } from "./backend";
 import { logError } from "./log";
@@ -161,19 +163,8 @@ export function checkLoginRateLimit(email: string): Promise<LimitCheck> {
   return limitCheck("checkLoginRateLimit", { email, phoneNumber: email });
 }
 
-/** The public face of a linked event, as anyone holding the link may see it. */
-export type EventPreview = {
-  id: string;
-  name: string;
-  /** Start in milliseconds since the epoch; 0 when unknown. */
-  date: number;
-  time: string;
-  location: string;
-  image: string;
-  inviteOnly: boolean;
-};
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+/** The public face of a linked event, as anyone holding the link may see it: the server's own shape. */
+export type EventPreview = PublicEvent;
 
 /**
  * Asked before sign-in, so it carries no token. Null when the link names no open event (or an
