@@ -277,44 +277,51 @@ const markOf = (page, name) =>
 
 const FAR = 40 * 24 * 60 * 60 * 1000;
 
-/** The device storage of a signed-in guest whose list holds `total` events (the demo ones first). */
-async function guestStorage(browser, e2eUrl, total) {
+/** Runs `work(arg)` in a page of the browser-test build, once its test handle is there. */
+async function inTestBuild(browser, e2eUrl, work, arg) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(e2eUrl);
     await page.waitForFunction(() => Boolean(globalThis.__nuvarelBackend), null, { timeout: 60000 });
-    return await page.evaluate(
-      async ({ total, far }) => {
-        const handle = globalThis.__nuvarelBackend;
-        await handle.reset();
-        await handle.flush();
-        const existing = handle.listDocs("events").length;
-        for (let i = existing; i < total; i += 1) {
-          handle.setDoc("events", `bench-${String(i).padStart(4, "0")}`, {
-            name: `Bench Gecesi ${i}`,
-            isActive: true,
-            date: Date.now() + far + i * 3600000,
-            time: "23:00",
-            location: "Kadıköy, İstanbul",
-            description: "Bir gece, bir liste.",
-            capacity: 300,
-            participantCount: i % 50,
-            checkinCount: 0,
-            avatarPreview: [],
-          });
-        }
-        handle.createGuest({ phone: "+905551234567", name: "Bench", signIn: true });
-        await handle.flush();
-        for (const key of Object.keys(localStorage)) if (key.startsWith("@")) localStorage.removeItem(key);
-        localStorage.setItem("@onboarding_seen", "true");
-        return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
-      },
-      { total, far: FAR },
-    );
+    return await page.evaluate(work, arg);
   } finally {
     await context.close();
   }
+}
+
+/** The device storage of a signed-in guest whose list holds `total` events (the demo ones first). */
+async function guestStorage(browser, e2eUrl, total) {
+  return inTestBuild(
+    browser,
+    e2eUrl,
+    async ({ total, far }) => {
+      const handle = globalThis.__nuvarelBackend;
+      await handle.reset();
+      await handle.flush();
+      const existing = handle.listDocs("events").length;
+      for (let i = existing; i < total; i += 1) {
+        handle.setDoc("events", `bench-${String(i).padStart(4, "0")}`, {
+          name: `Bench Gecesi ${i}`,
+          isActive: true,
+          date: Date.now() + far + i * 3600000,
+          time: "23:00",
+          location: "Kadıköy, İstanbul",
+          description: "Bir gece, bir liste.",
+          capacity: 300,
+          participantCount: i % 50,
+          checkinCount: 0,
+          avatarPreview: [],
+        });
+      }
+      handle.createGuest({ phone: "+905551234567", name: "Bench", signIn: true });
+      await handle.flush();
+      for (const key of Object.keys(localStorage)) if (key.startsWith("@")) localStorage.removeItem(key);
+      localStorage.setItem("@onboarding_seen", "true");
+      return Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
+    },
+    { total, far: FAR },
+  );
 }
 
 /**
@@ -322,42 +329,36 @@ async function guestStorage(browser, e2eUrl, total) {
  * beside `guests` guests already on the event's list.
  */
 async function joinReads(browser, e2eUrl, guests) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(e2eUrl);
-    await page.waitForFunction(() => Boolean(globalThis.__nuvarelBackend), null, { timeout: 60000 });
-    return await page.evaluate(
-      async ({ guests, far }) => {
-        const handle = globalThis.__nuvarelBackend;
-        await handle.reset();
-        const id = "bench-list";
-        handle.setDoc("events", id, {
-          name: "Bench Listesi",
-          isActive: true,
-          inviteOnly: false,
-          date: Date.now() + far,
-          time: "23:00",
-          location: "Kadıköy, İstanbul",
-          capacity: 2 * guests + 10,
-          participantCount: guests,
-          checkinCount: 0,
-          avatarPreview: [],
-        });
-        for (let i = 0; i < guests; i += 1) {
-          handle.setDoc("eventParticipants", `${id}_bench${i}`, { eventId: id, userId: `bench${i}`, isScanned: false });
-        }
-        const uid = handle.createGuest({ phone: "+905551234567", name: "Bench" });
-        const before = handle.serverReads();
-        const answer = await handle.callAs(uid, "joinEvent", { eventId: id });
-        if (answer?.alreadyJoined !== false) throw new Error("the measured join did not go through");
-        return handle.serverReads() - before;
-      },
-      { guests, far: FAR },
-    );
-  } finally {
-    await context.close();
-  }
+  return inTestBuild(
+    browser,
+    e2eUrl,
+    async ({ guests, far }) => {
+      const handle = globalThis.__nuvarelBackend;
+      await handle.reset();
+      const id = "bench-list";
+      handle.setDoc("events", id, {
+        name: "Bench Listesi",
+        isActive: true,
+        inviteOnly: false,
+        date: Date.now() + far,
+        time: "23:00",
+        location: "Kadıköy, İstanbul",
+        capacity: 2 * guests + 10,
+        participantCount: guests,
+        checkinCount: 0,
+        avatarPreview: [],
+      });
+      for (let i = 0; i < guests; i += 1) {
+        handle.setDoc("eventParticipants", `${id}_bench${i}`, { eventId: id, userId: `bench${i}`, isScanned: false });
+      }
+      const uid = handle.createGuest({ phone: "+905551234567", name: "Bench" });
+      const before = handle.serverReads();
+      const answer = await handle.callAs(uid, "joinEvent", { eventId: id });
+      if (answer?.alreadyJoined !== false) throw new Error("the measured join did not go through");
+      return handle.serverReads() - before;
+    },
+    { guests, far: FAR },
+  );
 }
 
 async function firstCard(browser, url, storage) {
