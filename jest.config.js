@@ -31,7 +31,8 @@ module.exports = {
       ...shared,
       displayName: "web",
       preset: "jest-expo/web",
-      transform: transformFor("web"),
+      // The browser's type faces are WOFF2, which the preset does not take as an asset.
+      transform: { ...transformFor("web"), "\\.woff2$": require.resolve("jest-expo/src/preset/assetFileTransformer.js") },
       testMatch: ["<rootDir>/src/**/*.web.test.ts", "<rootDir>/src/**/*.web.test.tsx"],
       testPathIgnorePatterns: ignored,
     },
