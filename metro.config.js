@@ -13,13 +13,4 @@ const buildInputs = Object.keys(process.env)
 
 config.cacheVersion = crypto.createHash("sha256").update(buildInputs).digest("hex").slice(0, 16);
 
-// The browser's release builds initialise each module when it is first used, not all of them before
-// the first frame: an invite link's page is drawn with a fraction of the start script's modules run.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const defaults = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== "web" || options.dev) return defaults;
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
-};
-
 module.exports = config;

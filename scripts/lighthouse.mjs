@@ -2,12 +2,15 @@
 // brotli, long-lived caching of the hashed files, and /e/ /s/ /d/ answered by the link page
 // function's own rendering with the demo data. The app is the demo build (local backend).
 //
-//   npm run lighthouse [-- --runs 5] [--path /d/NUVAREL26] [--out DIR]
+//   npm run lighthouse [-- --runs 5] [--path /d/NUVAREL26] [--out DIR] [--firebase]
 //
+// --firebase measures the Firebase build instead, its emulator addresses pointed at a stand-in on
+// this machine that answers as a fresh project would: no documents, the callables by the server rules.
 // Lighthouse comes from the npm registry through npx (pinned below); Chromium and openssl from Debian.
 // Prints each run's four scores and the medians; each run's report is kept in --out.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
 import { createSecureServer } from "node:http2";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
@@ -24,6 +27,7 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const runs = Number(option("runs", "5"));
+const firebase = args.includes("--firebase");
 const linkPath = option("path", "/d/NUVAREL26");
 const out = option("out", mkdtempSync(join(tmpdir(), "nuvarel-lighthouse-")));
 const chromium = findChromium();
@@ -39,13 +43,55 @@ if (spawnSync("npm", ["run", "build", "--silent"], { cwd: join(root, "functions"
   process.exit(1);
 }
 const fromFunctions = createRequire(join(root, "functions", "package.json"));
-const { targetOfPath, tagsFor, withTags } = fromFunctions("./lib/functions/src/linkPage.js");
+const { linkPageHtml, targetOfPath } = fromFunctions("./lib/functions/src/linkPage.js");
 const { publicEventOf } = fromFunctions("./lib/src/services/backend/server/preview.js");
 const { demoDocuments } = fromFunctions("./lib/src/services/backend/server/demoData.js");
 
+let documents = new Map();
+const store = { runTransaction: (work) => work({ get: async (collection, id) => documents.get(`${collection}/${id}`) ?? null }) };
+
+// The Firebase build's stand-in backend: Firestore Lite's batchGet finds nothing, a callable is
+// answered by the server rules on the demo data, anything else is not there.
+const standIn = createServer((req, res) => {
+  let body = "";
+  req.on("data", (chunk) => (body += chunk));
+  req.on("end", async () => {
+    const cors = { "access-control-allow-origin": req.headers.origin ?? "*", "access-control-allow-headers": "*", "access-control-allow-methods": "GET, POST, OPTIONS" };
+    if (req.method === "OPTIONS") return res.writeHead(204, cors).end();
+    const json = (status, value) => res.writeHead(status, { ...cors, "content-type": "application/json" }).end(JSON.stringify(value));
+    if (req.url.includes("documents:batchGet")) {
+      const asked = JSON.parse(body || "{}").documents ?? [];
+      return json(200, asked.map((name) => ({ missing: name, readTime: new Date().toISOString() })));
+    }
+    if (req.url.endsWith("/previewEvent")) {
+      const data = JSON.parse(body || "{}").data ?? {};
+      const event = await publicEventOf(store, { eventId: data.eventId, code: data.code }, Date.now());
+      return json(200, { result: { event } });
+    }
+    json(404, { error: { status: "NOT_FOUND" } });
+  });
+});
+await new Promise((done) => standIn.listen(0, "127.0.0.1", done));
+const standInHost = `127.0.0.1:${standIn.address().port}`;
+
 const dist = join(out, "dist");
-console.log("building the demo web app…");
-exportWeb(dist, { EXPO_PUBLIC_DEMO_BUILD: "1" });
+console.log(`building the ${firebase ? "Firebase" : "demo"} web app…`);
+exportWeb(
+  dist,
+  firebase
+    ? {
+        EXPO_PUBLIC_FIREBASE_API_KEY: "demo-api-key",
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: "demo-nuvarel",
+        EXPO_PUBLIC_FIREBASE_APP_ID: "1:0:web:0",
+        EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: "demo-nuvarel.firebaseapp.com",
+        EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: "demo-nuvarel.appspot.com",
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: standInHost,
+        EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR: standInHost,
+        EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: standInHost,
+        EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR: standInHost,
+      }
+    : { EXPO_PUBLIC_DEMO_BUILD: "1" },
+);
 
 const key = join(out, "key.pem");
 const cert = join(out, "cert.pem");
@@ -64,7 +110,6 @@ const TYPES = {
 };
 const encoded = new Map();
 let base = "";
-let documents = new Map();
 
 function compressed(id, body, accept) {
   const kind = accept.includes("br") ? "br" : accept.includes("gzip") ? "gzip" : "";
@@ -76,22 +121,21 @@ function compressed(id, body, accept) {
   return { body: encoded.get(cacheKey), encoding: kind };
 }
 
-async function linkPageHtml(path) {
+async function pageOf(path) {
   const target = targetOfPath(path);
-  const store = { runTransaction: (work) => work({ get: async (collection, id) => documents.get(`${collection}/${id}`) ?? null }) };
   const event = target ? await publicEventOf(store, target, Date.now()) : null;
-  const code = typeof target?.code === "string" ? target.code : undefined;
-  return withTags(readFileSync(join(dist, "index.html"), "utf8"), tagsFor(event, base, code));
+  return linkPageHtml(readFileSync(join(dist, "index.html"), "utf8"), base, target, event);
 }
 
 const server = createSecureServer({ key: readFileSync(key), cert: readFileSync(cert), allowHTTP1: true }, async (req, res) => {
   const path = decodeURIComponent(new URL(req.url, "https://127.0.0.1").pathname);
   const link = /^\/(e|s|d)\//i.test(path);
-  let file = normalize(join(dist, path));
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+  const cover = /^\/covers\/[a-z-]+\.jpg$/.test(path) ? join(root, "assets/events", path.slice("/covers/".length)) : "";
+  let file = cover || normalize(join(dist, path));
+  if (cover ? !existsSync(file) : !file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
   const type = link ? TYPES[".html"] : (TYPES[extname(file)] ?? "application/octet-stream");
-  const raw = link ? Buffer.from(await linkPageHtml(path)) : readFileSync(file);
-  const hashed = file.includes("/_expo/") || file.includes("/assets/");
+  const raw = link ? Buffer.from(await pageOf(path)) : readFileSync(file);
+  const hashed = file.includes("/_expo/") || file.includes("/assets/") || Boolean(cover);
   const headers = {
     "content-type": type,
     vary: "accept-encoding",
@@ -104,15 +148,10 @@ const server = createSecureServer({ key: readFileSync(key), cert: readFileSync(c
 });
 await new Promise((done) => server.listen(0, "127.0.0.1", done));
 base = `https://127.0.0.1:${server.address().port}`;
-const FILES = { neonNight: "neon-night", rooftop: "rooftop", techno: "techno", jazz: "jazz", private: "private", sunset: "sunset" };
-const covers = new Map(
-  execFileSync("find", [join(dist, "assets/assets/events"), "-name", "*.jpg"], { encoding: "utf8" })
-    .trim()
-    .split("\n")
-    .map((f) => [f.split("/").pop().split(".")[0], f.slice(dist.length)]),
-);
+// The covers as a project's Storage would hold them (seed:firebase's file names).
+const FILES = { neonNight: "neon-night.jpg", rooftop: "rooftop.jpg", techno: "techno.jpg", jazz: "jazz.jpg", private: "private.jpg", sunset: "sunset.jpg" };
 documents = new Map(
-  demoDocuments(Date.now(), (ms) => ms, (name) => `${base}${covers.get(FILES[name]) ?? ""}`).map((d) => [`${d.collection}/${d.id}`, d.data]),
+  demoDocuments(Date.now(), (ms) => ms, (name) => `${base}/covers/${FILES[name]}`).map((d) => [`${d.collection}/${d.id}`, d.data]),
 );
 
 const url = `${base}${linkPath}`;
@@ -146,6 +185,7 @@ for (let run = 1; run <= runs; run += 1) {
   console.log(`run ${run}: ${row.join(" / ")}  FCP ${metric("first-contentful-paint")}  LCP ${metric("largest-contentful-paint")}  TBT ${metric("total-blocking-time")}  CLS ${metric("cumulative-layout-shift")}  SI ${metric("speed-index")}`);
 }
 server.close();
+standIn.close();
 if (scores.length === 0) process.exit(1);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(`median of ${scores.length}: ${CATEGORIES.map((c, i) => `${c} ${median(scores.map((s) => s[i]))}`).join(", ")}`);

@@ -108,9 +108,25 @@ function tagsHtml({ title, description, image, url }: Tags): string {
 
 const TAG_BLOCK = /<!-- link-tags -->[\s\S]*?<!-- \/link-tags -->/;
 
-/** The page with its title and preview tags replaced, in Turkish. */
-export function withTags(html: string, tags: Tags): string {
-  const block = `<!-- link-tags -->\n    ${tagsHtml(tags)}\n    <!-- /link-tags -->`;
+/** The element the app's preview reads its event from, so it need not ask the server again. */
+export const LINK_EVENT_ID = "link-event";
+
+const SCRIPT_ESCAPES: Record<string, string> = { "<": "\\u003c", ">": "\\u003e", "&": "\\u0026", "\u2028": "\\u2028", "\u2029": "\\u2029" };
+
+/**
+ * The public event as JSON inside the page, with the link it answers. Nothing in it can end the
+ * script element or start markup: every <, > and & is written as a \u escape.
+ */
+export function linkEventScript(target: PreviewTarget, event: PublicEvent): string {
+  const link = typeof target.code === "string" ? { code: target.code.toUpperCase() } : { eventId: event.id };
+  const json = JSON.stringify({ ...link, event }).replace(/[<>&\u2028\u2029]/g, (c) => SCRIPT_ESCAPES[c]);
+  return `<script type="application/json" id="${LINK_EVENT_ID}">${json}</script>`;
+}
+
+/** The page with its title and preview tags replaced, in Turkish, and the event's script when there is one. */
+export function withTags(html: string, tags: Tags, eventScript = ""): string {
+  const lines = eventScript ? `${tagsHtml(tags)}\n    ${eventScript}` : tagsHtml(tags);
+  const block = `<!-- link-tags -->\n    ${lines}\n    <!-- /link-tags -->`;
   let out = html.replace(/<html[^>]*>/i, '<html lang="tr">');
   if (TAG_BLOCK.test(out)) return out.replace(TAG_BLOCK, () => block);
   out = out.replace(/<title>[\s\S]*?<\/title>/i, "");
@@ -133,6 +149,12 @@ export function tagsFor(event: PublicEvent | null, base: string, code?: string):
   };
 }
 
+/** The page of a link: its tags, and the event's script when the link names an open event. */
+export function linkPageHtml(html: string, base: string, target: PreviewTarget | null, event: PublicEvent | null): string {
+  const code = typeof target?.code === "string" ? target.code : undefined;
+  return withTags(html, tagsFor(event, base, code), target && event ? linkEventScript(target, event) : "");
+}
+
 export const linkPage = onRequest({ region: "us-central1", memory: "256MiB", concurrency: 80, invoker: "public" }, async (req, res) => {
   const base = origin();
   const path = (req.path || "/").replace(/\/{2,}/g, "/");
@@ -151,8 +173,7 @@ export const linkPage = onRequest({ region: "us-central1", memory: "256MiB", con
       cache = CACHE_REFUSED;
     }
   }
-  const code = typeof target?.code === "string" ? target.code : undefined;
-  const html = withTags(await indexHtml(base), tagsFor(event, base, code));
+  const html = linkPageHtml(await indexHtml(base), base, target, event);
   res.set("Cache-Control", cache);
   res.set("Content-Type", "text/html; charset=utf-8");
   res.status(200).send(html);

@@ -1,6 +1,7 @@
 // Client side of the server functions. Every call made for a signed-in guest carries a freshly
 // issued ID token; the payload therefore never goes into a log line.
 import { textField as text } from "../lib/fields";
+import { linkPageData } from "../platform/linkPage";
 import { getUpdatesInfo } from "../platform/updates";
 import type { PublicEvent } from "./backend/server/preview";
 import { FAILURE_TEXTS, failureCode } from "./failureTexts";
@@ -174,7 +175,11 @@ export async function previewEventViaFunction(target: { eventId?: string; code?:
   const payload: Payload = target.code ? { code: target.code } : { eventId: target.eventId ?? "" };
   if (target.code && target.eventId) payload.eventId = target.eventId;
   const data = await getBackend().functions.call<Payload | null>("previewEvent", payload);
-  const event = data && typeof data.event === "object" && data.event !== null ? (data.event as Payload) : null;
+  return previewFrom(data?.event);
+}
+
+function previewFrom(value: unknown): EventPreview | null {
+  const event = typeof value === "object" && value !== null ? (value as Payload) : null;
   if (!event || text(event.id) === "" || text(event.name) === "") return null;
   return {
     id: text(event.id),
@@ -185,4 +190,23 @@ export async function previewEventViaFunction(target: { eventId?: string; code?:
     image: text(event.image),
     inviteOnly: event.inviteOnly === true,
   };
+}
+
+let pagePreviewTaken: unknown = null;
+
+/**
+ * The event the link's own page came with (the browser's /e/, /s/ or /d/ page), for that same
+ * link and only once: it is as fresh as the page, and the page is cached for minutes at most.
+ * Null for any other link, a second time, or on the phone.
+ */
+export function pagePreviewFor(target: { eventId?: string; code?: string }): EventPreview | null {
+  const data = linkPageData();
+  if (typeof data !== "object" || data === null || data === pagePreviewTaken) return null;
+  const page = data as Payload;
+  const code = text(page.code).toUpperCase();
+  const eventId = text(page.eventId);
+  const same = code !== "" ? !target.eventId && (target.code ?? "").toUpperCase() === code : eventId !== "" && !target.code && target.eventId === eventId;
+  if (!same) return null;
+  pagePreviewTaken = data;
+  return previewFrom(page.event);
 }

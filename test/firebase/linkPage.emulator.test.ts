@@ -73,6 +73,21 @@ run("link page", () => {
     expect(html).not.toContain(GENERIC_TITLE);
     // The app itself is still the page: its root and boot frame.
     expect(html).toContain('<div id="root">');
+    // The preview's event rides along as JSON the page cannot mistake for markup: no raw "<" inside.
+    const script = /<script type="application\/json" id="link-event">([^<]*)<\/script>/.exec(html);
+    expect(script).not.toBeNull();
+    expect(JSON.parse(script![1])).toEqual({
+      ...(prefix.startsWith("/d/") ? { code: codes.open } : { eventId: ids.open }),
+      event: {
+        id: ids.open,
+        name: `Gece <Yarısı> & "Caz" ${tag}`,
+        date: Date.UTC(2030, 5, 14, 20, 0),
+        time: "23:00",
+        location: "Mikla Teras, Beyoğlu",
+        image: "https://cdn.example/kapak.jpg",
+        inviteOnly: true,
+      },
+    });
   });
 
   it.each([
@@ -92,6 +107,7 @@ run("link page", () => {
     expect(meta(html, "og:title")).toEqual([GENERIC_TITLE]);
     expect(meta(html, "og:image")).toEqual([`${origin}/og-image.jpg`]);
     expect(html).not.toContain(tag);
+    expect(html).not.toContain('id="link-event"');
   });
 
   it("never shows a private field: guests' photos, who used a code, the description, the counts", async () => {

@@ -8,6 +8,9 @@ import { recordAlerts } from "../../../test/alerts";
 import { renderApp } from "../../../test/renderApp";
 import { clearJoinIntentForTests } from "./joinIntent";
 
+let mockLinkPage: unknown = null;
+jest.mock("../../platform/linkPage", () => ({ linkPageData: () => mockLinkPage }));
+
 const INVITE_EVENT = "Gizli Davet: Yalı Partisi";
 const KNOWN_PHONE = "+905551112244";
 
@@ -42,7 +45,32 @@ async function sendCodeFor(app: App, nationalNumber: string) {
   await app.advance(300);
 }
 
+beforeEach(() => {
+  mockLinkPage = null;
+});
+
 describe("a link opened before sign-in", () => {
+  it.each([
+    ["its own link's event shows at once, with no call", DEMO_INVITE_CODE, "Sayfanın Daveti"],
+    ["another link's event is not used: the server is asked", "BASKAKOD1", INVITE_EVENT],
+  ])("the browser's link page came with an event: %s", async (_name, pageCode, shown) => {
+    const page = { code: pageCode, event: { id: DEMO_EVENT_IDS.inviteOnly, name: "Sayfanın Daveti", date: Date.now() + 5 * 86_400_000, time: "22:00", location: "Kuruçeşme, Beşiktaş", image: "", inviteOnly: true } };
+    mockLinkPage = page;
+    const app = await openLink(`https://nuvarel.app/d/${DEMO_INVITE_CODE}`);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText("Davetiyen var")).toBeTruthy();
+    await app.user.press(screen.getByRole("button", { name: "🎟️ Davetiyeyi Kabul Et" }));
+    await app.advance(100);
+    expect(route(app)?.name).toBe("SignUp");
+  });
+
+  it("the page's event stands in for a server that cannot be reached", async () => {
+    mockLinkPage = { code: DEMO_INVITE_CODE, event: { id: DEMO_EVENT_IDS.inviteOnly, name: "Sayfanın Daveti", date: 0, time: "", location: "", image: "", inviteOnly: true } };
+    await openLink(`https://nuvarel.app/d/${DEMO_INVITE_CODE}`, { offline: true });
+    expect(screen.getByText("Sayfanın Daveti")).toBeTruthy();
+    expect(screen.queryByText("Etkinlik detayları yüklenirken bir hata oluştu")).toBeNull();
+  });
+
   it.each([
     ["an invite code link", `https://nuvarel.app/d/${DEMO_INVITE_CODE}`, INVITE_EVENT, true],
     ["an event invite link", `https://nuvarel.app/e/${DEMO_EVENT_IDS.inviteOnly}?d=${DEMO_INVITE_CODE}`, INVITE_EVENT, true],

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,7 +7,7 @@ import { Diamond, PrimaryButton, StatusBadge } from "../../components";
 import type { RootStackParamList } from "../../lib/routes";
 import { keyValueStore } from "../../platform/keyValueStore";
 import { ONBOARDING_SEEN_KEY } from "../../platform/storageKeys";
-import { previewEventViaFunction, type EventPreview } from "../../services/functions";
+import { pagePreviewFor, previewEventViaFunction, type EventPreview } from "../../services/functions";
 import { colors, fonts, isTablet, typography } from "../../theme";
 import { formatDateDetail } from "./eventDates";
 import { rememberJoinIntent } from "./joinIntent";
@@ -30,14 +30,20 @@ export default function EventPreviewScreen({ navigation, route }: Props) {
   const code = textParam(route.params?.d).toUpperCase();
   // Each answer is kept with the link it answers, so a new link starts from its loading view.
   const linkKey = `${eventId}|${code}`;
-  const [answer, setAnswer] = useState<{ key: string; read: Read } | null>(null);
+  // The browser's link page may have come with the event: then it shows at once, with no call.
+  const [answer, setAnswer] = useState<{ key: string; read: Read } | null>(() => {
+    const event = eventId || code ? pagePreviewFor({ eventId: eventId || undefined, code: code || undefined }) : null;
+    return event ? { key: linkKey, read: { state: "found", event } } : null;
+  });
+  const fromPage = useRef(answer?.key ?? "");
   const read: Read =
     !eventId && !code ? { state: "missing" } : answer?.key === linkKey ? answer.read : { state: "loading" };
 
   useEffect(() => {
     if (!eventId && !code) return;
-    let shown = true;
     const key = `${eventId}|${code}`;
+    if (fromPage.current === key) return;
+    let shown = true;
     previewEventViaFunction({ eventId: eventId || undefined, code: code || undefined }).then(
       (event) => {
         if (shown) setAnswer({ key, read: event ? { state: "found", event } : { state: "missing" } });
