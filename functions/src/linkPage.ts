@@ -4,6 +4,7 @@
 import { logger } from "firebase-functions";
 import { onRequest } from "firebase-functions/v2/https";
 
+import { LINK_EVENT_ELEMENT_ID } from "../../src/lib/domain";
 import { CALL_LIMITS, countCall, publicEventOf, type PreviewTarget, type PublicEvent } from "../../src/services/backend/server";
 import { adminStore } from "./adminStore";
 import { callerOf } from "./caller";
@@ -108,9 +109,6 @@ function tagsHtml({ title, description, image, url }: Tags): string {
 
 const TAG_BLOCK = /<!-- link-tags -->[\s\S]*?<!-- \/link-tags -->/;
 
-/** The element the app's preview reads its event from, so it need not ask the server again. */
-export const LINK_EVENT_ID = "link-event";
-
 const SCRIPT_ESCAPES: Record<string, string> = { "<": "\\u003c", ">": "\\u003e", "&": "\\u0026", "\u2028": "\\u2028", "\u2029": "\\u2029" };
 
 /**
@@ -120,7 +118,7 @@ const SCRIPT_ESCAPES: Record<string, string> = { "<": "\\u003c", ">": "\\u003e",
 export function linkEventScript(target: PreviewTarget, event: PublicEvent): string {
   const link = typeof target.code === "string" ? { code: target.code.toUpperCase() } : { eventId: event.id };
   const json = JSON.stringify({ ...link, event }).replace(/[<>&\u2028\u2029]/g, (c) => SCRIPT_ESCAPES[c]);
-  return `<script type="application/json" id="${LINK_EVENT_ID}">${json}</script>`;
+  return `<script type="application/json" id="${LINK_EVENT_ELEMENT_ID}">${json}</script>`;
 }
 
 /** The page with its title and preview tags replaced, in Turkish, and the event's script when there is one. */

@@ -13,6 +13,9 @@ export const COLLECTIONS = {
   config: "config",
 } as const;
 
+/** The id of the element in which a link's page (/e/, /s/, /d/) carries the public event it names. */
+export const LINK_EVENT_ELEMENT_ID = "link-event";
+
 /** Whether a text names a document as it stands: no path separator, not "." or "..", not reserved (`__…__`). */
 export const isDocumentId = (value: unknown): value is string =>
   typeof value === "string" && value !== "" && !value.includes("/") && value !== "." && value !== ".." && !/^__.*__$/.test(value);
