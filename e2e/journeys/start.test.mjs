@@ -111,14 +111,21 @@ test("at 4× CPU, the app's script a second late: the page's boot frame runs the
     const expectedDots = (ms) => Math.min(1, Math.max(0, (ms - 360) / 342));
     const expectedBreath = (ms) => 0.875 + 0.125 * Math.sin((2 * Math.PI * (ms % 2200)) / 2200);
     // Each frame, the page's up to its hand-over and the app's from it, shows the motion at its time
-    // (within a frame or two on a slow CPU).
+    // (within a frame or two on a slow CPU). On a slow, busy CPU a frame can be long, and the app's
+    // motion, moved by script, may still show the values of the frame before: a sample matches the
+    // motion at some moment between the sample before it and its own.
     const near = (a, b, slack) => Math.abs(a - b) <= slack;
-    for (const s of [...byPage, ...byApp.slice(0, 20)]) {
-      const at = `${s.by} at ${s.elapsed} ms: ${JSON.stringify(s)}`;
-      assert.ok(near(s.glow, expectedGlow(s.elapsed), 0.25), `glow, ${at}`);
-      assert.ok(near(s.dots, expectedDots(s.elapsed), 0.3), `dots, ${at}`);
-      assert.ok(near(s.breath, expectedBreath(s.elapsed), 0.06), `breath, ${at}`);
-    }
+    const nearWithin = (value, expected, from, to, slack) =>
+      Array.from({ length: 9 }, (_, i) => from + ((to - from) * i) / 8).some((ms) => near(value, expected(ms), slack));
+    const checked = new Set([...byPage, ...byApp.slice(0, 20)]);
+    samples.forEach((s, i) => {
+      if (!checked.has(s)) return;
+      const from = i > 0 ? Math.min(samples[i - 1].elapsed, s.elapsed) : s.elapsed;
+      const at = `${s.by} at ${s.elapsed} ms (the sample before at ${from} ms): ${JSON.stringify(s)}`;
+      assert.ok(nearWithin(s.glow, expectedGlow, from, s.elapsed, 0.25), `glow, ${at}`);
+      assert.ok(nearWithin(s.dots, expectedDots, from, s.elapsed, 0.3), `dots, ${at}`);
+      assert.ok(nearWithin(s.breath, expectedBreath, from, s.elapsed, 0.06), `breath, ${at}`);
+    });
     assert.deepEqual(errors.map(String), []);
   } finally {
     await own.browser.close();
