@@ -111,6 +111,8 @@ function sourceCharacters(): Set<number> {
   return found;
 }
 
+const appCharacters = sourceCharacters();
+
 describe("the browser's type faces", () => {
   it("registers the four faces under the names the type tokens use", () => {
     const { result } = renderHook(() => useAppFonts());
@@ -122,7 +124,7 @@ describe("the browser's type faces", () => {
     const full = cmapCodePoints(ttfCmap(readFileSync(join(ROOT, `node_modules/@expo-google-fonts/space-grotesk/${face}/SpaceGrotesk_${face}.ttf`))));
     const cut = cmapCodePoints(woff2Cmap(readFileSync(join(ROOT, `assets/fonts/SpaceGrotesk_${face}.woff2`))));
     const turkish = [..."ABCÇDEFGĞHIİJKLMNOÖPRSŞTUÜVYZabcçdefgğhıijklmnoöprsştuüvyz0123456789"].map((c) => c.codePointAt(0) ?? 0);
-    const missing = [...sourceCharacters(), ...turkish]
+    const missing = [...appCharacters, ...turkish]
       .filter((point) => full.has(point) && !cut.has(point))
       .map((point) => `${String.fromCodePoint(point)} U+${point.toString(16).toUpperCase().padStart(4, "0")}`);
     expect(missing).toEqual([]);
