@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
-const TYPES = {
+export const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "application/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -15,7 +15,15 @@ const TYPES = {
   ".ttf": "font/ttf",
   ".woff": "font/woff",
   ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
 };
+
+/** The export's file for a path, or its index.html for any other path (deep links like /e/ID). */
+export function fileFor(base, path) {
+  const file = normalize(join(base, path));
+  // Nothing outside the export is ever served.
+  return !file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory() ? join(base, "index.html") : file;
+}
 
 export function serve(root, port = 0) {
   const base = resolve(root);
@@ -26,11 +34,7 @@ export function serve(root, port = 0) {
     } catch {
       path = "/";
     }
-    let file = normalize(join(base, path));
-    // Nothing outside the export is ever served.
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(base, "index.html");
-    }
+    const file = fileFor(base, path);
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
     createReadStream(file).pipe(res);
   });

@@ -8,16 +8,18 @@
 // this machine that answers as a fresh project would: no documents, the callables by the server rules.
 // Lighthouse comes from the npm registry through npx (pinned below); Chromium and openssl from Debian.
 // Prints each run's four scores and the medians; each run's report is kept in --out.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { Buffer } from "node:buffer";
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { createSecureServer } from "node:http2";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { extname, join } from "node:path";
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 
 import { exportWeb, findChromium } from "../e2e/browser.mjs";
+import { TYPES, fileFor } from "../e2e/serve.mjs";
+import { builtFunctions } from "./builtFunctions.mjs";
 
 const LIGHTHOUSE = "lighthouse@12.2.3";
 const root = new URL("..", import.meta.url).pathname;
@@ -38,11 +40,7 @@ if (!chromium) {
 mkdirSync(out, { recursive: true });
 
 // The link page's rendering and the demo data come compiled with the Cloud Functions.
-if (spawnSync("npm", ["run", "build", "--silent"], { cwd: join(root, "functions"), stdio: "inherit" }).status !== 0) {
-  console.error("The functions package did not build: run `npm ci --prefix functions` first.");
-  process.exit(1);
-}
-const fromFunctions = createRequire(join(root, "functions", "package.json"));
+const fromFunctions = builtFunctions(root);
 const { linkPageHtml, targetOfPath } = fromFunctions("./lib/functions/src/linkPage.js");
 const { publicEventOf } = fromFunctions("./lib/src/services/backend/server/preview.js");
 const { demoDocuments } = fromFunctions("./lib/src/services/backend/server/demoData.js");
@@ -97,17 +95,6 @@ const key = join(out, "key.pem");
 const cert = join(out, "cert.pem");
 execFileSync("openssl", ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert, "-days", "1", "-subj", "/CN=127.0.0.1", "-addext", "subjectAltName=IP:127.0.0.1"], { stdio: "ignore" });
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-};
 const encoded = new Map();
 let base = "";
 
@@ -131,8 +118,7 @@ const server = createSecureServer({ key: readFileSync(key), cert: readFileSync(c
   const path = decodeURIComponent(new URL(req.url, "https://127.0.0.1").pathname);
   const link = /^\/(e|s|d)\//i.test(path);
   const cover = /^\/covers\/[a-z-]+\.jpg$/.test(path) ? join(root, "assets/events", path.slice("/covers/".length)) : "";
-  let file = cover || normalize(join(dist, path));
-  if (cover ? !existsSync(file) : !file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
+  const file = cover && existsSync(cover) ? cover : fileFor(dist, path);
   const type = link ? TYPES[".html"] : (TYPES[extname(file)] ?? "application/octet-stream");
   const raw = link ? Buffer.from(await pageOf(path)) : readFileSync(file);
   const hashed = file.includes("/_expo/") || file.includes("/assets/") || Boolean(cover);

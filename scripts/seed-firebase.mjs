@@ -8,10 +8,10 @@
 // application-default login`, or GOOGLE_APPLICATION_CREDENTIALS with a service account key).
 // With --emulator (or FIRESTORE_EMULATOR_HOST) it writes into a Firestore emulator instead.
 // Events are written anew; an existing config/app or invite is left as it is.
-import { spawnSync } from "node:child_process";
-import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+
+import { builtFunctions } from "./builtFunctions.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -30,12 +30,7 @@ if (!project) {
 if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator;
 
 // The demo data comes compiled with the Cloud Functions.
-const build = spawnSync("npm", ["run", "build", "--silent"], { cwd: join(root, "functions"), stdio: "inherit" });
-if (build.status !== 0) {
-  console.error("The functions package did not build: run `npm ci --prefix functions` first.");
-  process.exit(1);
-}
-const fromFunctions = createRequire(join(root, "functions", "package.json"));
+const fromFunctions = builtFunctions(root);
 const { initializeApp } = fromFunctions("firebase-admin/app");
 const { getFirestore, Timestamp } = fromFunctions("firebase-admin/firestore");
 const { demoDocuments, DEMO_CONFIG_APP } = fromFunctions("./lib/src/services/backend/server/demoData.js");
