@@ -93,3 +93,24 @@ export async function screenshot(page, name) {
   mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
 }
+
+/** A screen wake lock that records, in globalThis.__wakeLog, what the page asks of it. */
+export function recordWakeLock(page) {
+  return page.addInitScript(() => {
+    globalThis.__wakeLog = [];
+    const wakeLock = {
+      request: async (type) => {
+        globalThis.__wakeLog.push(`request ${type}`);
+        const sentinel = {
+          released: false,
+          release: async () => {
+            sentinel.released = true;
+            globalThis.__wakeLog.push("release");
+          },
+        };
+        return sentinel;
+      },
+    };
+    Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
+  });
+}

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 
-import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, recordWakeLock, screenshot } from "../browser.mjs";
 
 const PHONE = "+905551112233";
 let session;
@@ -26,26 +26,7 @@ const back = async (page) => {
 async function signedInWithTicket({ wakeLog = false } = {}) {
   session = await launch();
   const { page, url } = session;
-  if (wakeLog) {
-    // A wake lock that records what the page asks of it.
-    await page.addInitScript(() => {
-      globalThis.__wakeLog = [];
-      const wakeLock = {
-        request: async (type) => {
-          globalThis.__wakeLog.push(`request ${type}`);
-          const sentinel = {
-            released: false,
-            release: async () => {
-              sentinel.released = true;
-              globalThis.__wakeLog.push("release");
-            },
-          };
-          return sentinel;
-        },
-      };
-      Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
-    });
-  }
+  if (wakeLog) await recordWakeLock(page);
   await page.goto("about:blank");
   await freshDevice(page, url);
   const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", signIn: true });

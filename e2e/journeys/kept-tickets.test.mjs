@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { afterEach, test } from "node:test";
 
-import { backend, freshDevice, launch, screenshot } from "../browser.mjs";
+import { backend, freshDevice, launch, recordWakeLock, screenshot } from "../browser.mjs";
 
 const PHONE = "+905551112233";
 const KEPT = "@kept_tickets";
@@ -86,24 +86,7 @@ test("join → tickets tab → reload with the backend failing: the ticket and i
 test("the enlarged ticket holds the browser's screen wake lock and gives it back on close", async () => {
   session = await launch();
   const { page, url, errors } = session;
-  // A wake lock that records what the page asks of it.
-  await page.addInitScript(() => {
-    globalThis.__wakeLog = [];
-    const wakeLock = {
-      request: async (type) => {
-        globalThis.__wakeLog.push(`request ${type}`);
-        const sentinel = {
-          released: false,
-          release: async () => {
-            sentinel.released = true;
-            globalThis.__wakeLog.push("release");
-          },
-        };
-        return sentinel;
-      },
-    };
-    Object.defineProperty(navigator, "wakeLock", { value: wakeLock, configurable: true });
-  });
+  await recordWakeLock(page);
   await freshDevice(page, url);
   const uid = await backend(page, "createGuest", { phone: PHONE, name: "Deniz", signIn: true });
   await backend(page, "callAs", uid, "joinEvent", { eventId: "demo-caz-gecesi" });

@@ -3,7 +3,8 @@ import { act, screen, within } from "@testing-library/react-native";
 import { AppState, BackHandler, type AppStateStatus } from "react-native";
 
 import { recordAlerts } from "../../../test/alerts";
-import { renderApp, type RenderAppOptions } from "../../../test/renderApp";
+import { openProfileMenu, profileMenu } from "../../../test/profileMenu";
+import type { RenderAppOptions } from "../../../test/renderApp";
 import * as notifications from "../../notifications";
 import * as imagePicker from "../../platform/imagePicker";
 import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photos";
@@ -37,23 +38,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openMenu(options: Partial<RenderAppOptions> = {}) {
-  const app = await renderApp({
-    guest: { phone: PHONE, name: "Deniz", email: "deniz@ornek.com" },
-    onboardingSeen: true,
-    ...options,
-  });
-  await app.waitForApp();
-  await act(async () => {
-    app.navigation.navigate("Main", { screen: "QR Kodlarım" });
-  });
-  await app.advance(100);
-  await app.user.press(within(screen.getByTestId("qr-codes-screen")).getByLabelText("Profil menüsünü aç"));
-  await app.advance(400);
-  return app;
-}
+const openMenu = (options: RenderAppOptions = {}) =>
+  openProfileMenu({ guest: { phone: PHONE, name: "Deniz", email: "deniz@ornek.com" }, ...options });
 
-const menu = () => within(screen.getByTestId("profile-menu"));
+const menu = profileMenu;
 
 it("shows who is signed in and the version line", async () => {
   await openMenu();

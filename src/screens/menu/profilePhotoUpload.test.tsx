@@ -1,9 +1,8 @@
 // The profile photo's upload on the real photo storage of the local backend: a failing or
 // never-ending Storage ends in a Turkish message within the retry limit, and nothing half-written.
-import { act, screen, within } from "@testing-library/react-native";
 
 import { recordAlerts } from "../../../test/alerts";
-import { renderApp } from "../../../test/renderApp";
+import { openProfileMenu, profileMenu } from "../../../test/profileMenu";
 
 jest.mock("../../platform/imagePicker", () => ({
   cameraAvailable: true,
@@ -23,19 +22,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const menu = () => within(screen.getByTestId("profile-menu"));
-
-async function openMenu() {
-  const app = await renderApp({ guest: { phone: "+905551112233", name: "Deniz" }, onboardingSeen: true });
-  await app.waitForApp();
-  await act(async () => {
-    app.navigation.navigate("Main", { screen: "QR Kodlarım" });
-  });
-  await app.advance(100);
-  await app.user.press(within(screen.getByTestId("qr-codes-screen")).getByLabelText("Profil menüsünü aç"));
-  await app.advance(400);
-  return app;
-}
+const menu = profileMenu;
+const openMenu = () => openProfileMenu({ guest: { phone: "+905551112233", name: "Deniz" } });
 
 type App = Awaited<ReturnType<typeof openMenu>>;
 const FRAME = "Fotoğraf yüklenirken hata oluştu: ";

@@ -1,6 +1,6 @@
 // The web SDK module sets up Auth at start and mockLoads the other clients on first use; values made
 // before they loaded must reach them as the SDK's own.
-import type { FirebaseSettings } from "../../../config";
+import { TEST_FIREBASE_SETTINGS } from "../../../../test/firebaseSettings";
 
 class MockTimestamp {
   constructor(readonly ms: number) {}
@@ -48,19 +48,7 @@ jest.mock("./webServices", () => {
   };
 });
 
-const settings: FirebaseSettings = {
-  apiKey: "k",
-  authDomain: "",
-  projectId: "demo-x",
-  storageBucket: "",
-  messagingSenderId: "",
-  appId: "1:0:web:0",
-  functionsRegion: "us-central1",
-  authEmulator: "",
-  functionsEmulator: "",
-  firestoreEmulator: "",
-  storageEmulator: "",
-};
+const settings = TEST_FIREBASE_SETTINGS;
 
 beforeEach(() => {
   jest.resetModules();

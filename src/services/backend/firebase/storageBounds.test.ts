@@ -2,7 +2,7 @@
 // them, and on the web a request that hangs is stopped at the deadline.
 import type { FirebaseApp } from "firebase/app";
 
-import type { FirebaseSettings } from "../../../config";
+import { TEST_FIREBASE_SETTINGS } from "../../../../test/firebaseSettings";
 import { STORAGE_RETRY_LIMIT_MS } from "../types";
 
 type Settled = { resolve: (value?: unknown) => void; reject: (err: unknown) => void };
@@ -52,19 +52,7 @@ jest.mock("@react-native-firebase/storage", () => ({
   setMaxOperationRetryTime: async (...args: unknown[]) => mockNative.operation(...args),
 }));
 
-const settings: FirebaseSettings = {
-  apiKey: "k",
-  authDomain: "",
-  projectId: "demo-x",
-  storageBucket: "",
-  messagingSenderId: "",
-  appId: "1:0:web:0",
-  functionsRegion: "us-central1",
-  authEmulator: "",
-  functionsEmulator: "",
-  firestoreEmulator: "",
-  storageEmulator: "",
-};
+const settings = TEST_FIREBASE_SETTINGS;
 
 const realFetch = global.fetch;
 let fileRead: Settled | null;
