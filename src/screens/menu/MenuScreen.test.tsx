@@ -9,13 +9,7 @@ import * as notifications from "../../notifications";
 import * as imagePicker from "../../platform/imagePicker";
 import { discardProfilePhoto, uploadProfilePhoto } from "../../services/photos";
 
-jest.mock("../../platform/imagePicker", () => ({
-  cameraAvailable: true,
-  requestLibraryPermission: jest.fn(async () => true),
-  requestCameraPermission: jest.fn(async () => true),
-  pickImageFromLibrary: jest.fn(async () => ({ uri: "file:///picked.jpg" })),
-  takePhoto: jest.fn(async () => ({ uri: "file:///camera.jpg" })),
-}));
+jest.mock("../../platform/imagePicker");
 jest.mock("../../services/photos", () => ({
   discardProfilePhoto: jest.fn(async () => undefined),
   uploadProfilePhoto: jest.fn(async (uid: string) => ({

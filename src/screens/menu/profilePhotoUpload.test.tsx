@@ -4,13 +4,7 @@
 import { recordAlerts } from "../../../test/alerts";
 import { openProfileMenu, profileMenu } from "../../../test/profileMenu";
 
-jest.mock("../../platform/imagePicker", () => ({
-  cameraAvailable: true,
-  requestLibraryPermission: jest.fn(async () => true),
-  requestCameraPermission: jest.fn(async () => true),
-  pickImageFromLibrary: jest.fn(async () => ({ uri: "file:///picked.jpg" })),
-  takePhoto: jest.fn(async () => ({ uri: "file:///camera.jpg" })),
-}));
+jest.mock("../../platform/imagePicker");
 
 let alerts: ReturnType<typeof recordAlerts>;
 beforeEach(() => {
