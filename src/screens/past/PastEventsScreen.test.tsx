@@ -8,6 +8,16 @@ import * as tickets from "../../services/tickets";
 
 const PHONE = "+905551112233";
 
+// The demo's event of today runs from 20:00 to 02:00 Turkey time, its day taken on the machine's
+// clock: on a machine in UTC it is over from 23:00 to midnight. The case needs it open, so its clock
+// stands at a fixed morning.
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date("2026-06-10T09:00:00Z") });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 async function joinAndEnter(backend: LocalBackend, eventId: string, enter = true) {
   const uid = backend.findAccountByPhone(PHONE)?.uid ?? "";
   await backend.functions.call("joinEvent", { eventId, authToken: await backend.issueTokenFor(uid) });
